@@ -1,0 +1,35 @@
+import type { LinkListener } from './link_socket';
+
+type Pending = { kind: 'text'; text: string } | { kind: 'end'; code?: number; reason?: string };
+
+/** Holds what a socket delivers until its one listener attaches, then passes everything on. */
+export class BufferedListener {
+  private listener: LinkListener | undefined;
+  private pending: Pending[] = [];
+
+  text(text: string): void {
+    if (this.listener) this.listener.onText(text);
+    else this.pending.push({ kind: 'text', text });
+  }
+
+  end(code: number | undefined, reason: string | undefined): void {
+    if (this.listener) this.listener.onEnd(code, reason);
+    else this.pending.push({ kind: 'end', code, reason });
+  }
+
+  attach(listener: LinkListener): { cancel(): void } {
+    this.listener = listener;
+    const backlog = this.pending;
+    this.pending = [];
+    for (const item of backlog) {
+      if (this.listener !== listener) break;
+      if (item.kind === 'text') listener.onText(item.text);
+      else listener.onEnd(item.code, item.reason);
+    }
+    return {
+      cancel: () => {
+        if (this.listener === listener) this.listener = undefined;
+      },
+    };
+  }
+}

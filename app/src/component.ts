@@ -1,0 +1,114 @@
+import { Channel } from './channel';
+import { ProEventEmitter } from './event_emitter';
+
+/** The ProPresenter version that the user chose. */
+export enum ProVersion {
+  six = 'six',
+  seven = 'seven',
+  seven8 = 'seven8',
+  seven9 = 'seven9',
+}
+
+export interface ProVersionTraits {
+  /** The protocol number of the Remote authentication message. */
+  remoteProtocol: number;
+  /** How long a Remote request waits for its reply. */
+  requestTimeoutSeconds: number;
+  /** ProPresenter 6 expects every "/" of a sent path written as "\/". */
+  escapesSlashesInPaths: boolean;
+  /** ProPresenter 7 expects a slide index sent as decimal text. */
+  sendsSlideIndexAsText: boolean;
+}
+
+export const proVersionTraits: Readonly<Record<ProVersion, ProVersionTraits>> = {
+  [ProVersion.six]: {
+    remoteProtocol: 600,
+    requestTimeoutSeconds: 5,
+    escapesSlashesInPaths: true,
+    sendsSlideIndexAsText: false,
+  },
+  [ProVersion.seven]: {
+    remoteProtocol: 701,
+    requestTimeoutSeconds: 20,
+    escapesSlashesInPaths: false,
+    sendsSlideIndexAsText: true,
+  },
+  [ProVersion.seven8]: {
+    remoteProtocol: 710,
+    requestTimeoutSeconds: 20,
+    escapesSlashesInPaths: false,
+    sendsSlideIndexAsText: true,
+  },
+  [ProVersion.seven9]: {
+    remoteProtocol: 710,
+    requestTimeoutSeconds: 20,
+    escapesSlashesInPaths: false,
+    sendsSlideIndexAsText: true,
+  },
+};
+
+/** Everything a client needs to reach one ProPresenter computer. */
+export class ProSettings {
+  constructor(
+    readonly version: ProVersion = ProVersion.six,
+    /** Host name or IPv4 address; "" means not set. */
+    readonly host: string = '',
+    /** One port serves both interfaces; 0 means not set. */
+    readonly port: number = 0,
+    readonly remotePass: string = '',
+    readonly sdPass: string = '',
+  ) {}
+
+  get traits(): ProVersionTraits {
+    return proVersionTraits[this.version];
+  }
+}
+
+export enum ProConnectionStatus {
+  disconnected = 'disconnected',
+  connecting = 'connecting',
+  connected = 'connected',
+  failed = 'failed',
+}
+
+const connectionCheckMs = 2000;
+
+/** The base of every ProPresenter client: a status that announces each change. */
+export class ProConnectedComponent extends ProEventEmitter {
+  readonly connectionStatus = new Channel<ProConnectionStatus>();
+  private _status = ProConnectionStatus.disconnected;
+
+  get status(): ProConnectionStatus {
+    return this._status;
+  }
+
+  set status(value: ProConnectionStatus) {
+    if (value === this._status) return;
+    this._status = value;
+    this.connectionStatus.publish(value);
+    this.emit('connect', value);
+  }
+
+  get connected(): boolean {
+    return this._status === ProConnectionStatus.connected;
+  }
+  get connecting(): boolean {
+    return this._status === ProConnectionStatus.connecting;
+  }
+  get disconnected(): boolean {
+    return this._status === ProConnectionStatus.disconnected;
+  }
+  get failed(): boolean {
+    return this._status === ProConnectionStatus.failed;
+  }
+
+  /** Two seconds from now: connected if the component reads as connected, else failed. */
+  delayedConnectionCheck(): Promise<ProConnectionStatus> {
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        this.status = this.connected ? ProConnectionStatus.connected : ProConnectionStatus.failed;
+        resolve(this.status);
+      }, connectionCheckMs);
+    });
+  }
+}
