@@ -24,6 +24,8 @@ interface ProDebugLogger {
   /** How many messages have been printed. */
   count: number;
   sink: LogSink;
+  /** Whether a message at this level would print; lets callers skip building costly text. */
+  enabled(level: ProDebugLevel): boolean;
   debug(object: unknown, level?: ProDebugLevel): void;
   /** JSON with an indent of two spaces; records are converted through their toJson. */
   _converter(object: unknown): string;
@@ -40,9 +42,12 @@ export const ProDebug: ProDebugLogger = {
   count: 0,
   sink: (line) => console.log(line),
 
+  enabled(level) {
+    return level !== ProDebugLevel.none && levelOrder.indexOf(level) >= levelOrder.indexOf(ProDebug.level);
+  },
+
   debug(object, level = ProDebugLevel.debug) {
-    if (level === ProDebugLevel.none) return;
-    if (levelOrder.indexOf(level) < levelOrder.indexOf(ProDebug.level)) return;
+    if (!ProDebug.enabled(level)) return;
     ProDebug.count += 1;
     const n = ProDebug.count;
     const print = (line: string) => ProDebug.sink(line, level);

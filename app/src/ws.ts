@@ -1,6 +1,6 @@
 import { openSocket, type LinkSocket } from '#platform/socket';
 import { Channel, type Subscription } from './channel';
-import { ProDebug } from './debug';
+import { ProDebug, ProDebugLevel } from './debug';
 
 const closedState = 3;
 const openState = 1;
@@ -114,7 +114,7 @@ export class WS {
   send(message: WSMessage): boolean {
     const wire = message.toJsonString();
     ProDebug.info(`WS ${this.name}: preparing to send websocket message`);
-    ProDebug.info(maskPasswords(message).toJsonString());
+    if (ProDebug.enabled(ProDebugLevel.info)) ProDebug.info(maskPasswords(message).toJsonString());
     const socket = this.webSocket;
     if (!socket || socket.readyState !== openState) {
       ProDebug.error('socket was not open, discarding message');

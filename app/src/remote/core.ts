@@ -1,0 +1,252 @@
+import { Channel, type Subscription } from '../channel';
+import { ProConnectedComponent, ProConnectionStatus, ProSettings } from '../component';
+import { ProDebug, ProDebugLevel } from '../debug';
+import { WS, WSConnectionStatus, WSMessage } from '../ws';
+import type { ReceivedAction, RemoteData, RemoteHandler, SentAction } from './actions';
+
+/** A request waiting for its reply. */
+interface PendingAction {
+  readonly promise: Promise<void>;
+  readonly complete: () => void;
+  readonly done: boolean;
+}
+
+function pendingAction(): PendingAction {
+  let resolve: () => void = () => undefined;
+  let done = false;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return {
+    promise,
+    complete: () => {
+      done = true;
+      resolve();
+    },
+    get done() {
+      return done;
+    },
+  };
+}
+
+export type RemoteMessage = { action: string } & Record<string, unknown>;
+
+/**
+ * The Remote interface client's connection, authentication, request pairing and dispatch. The
+ * handlers and operations of presentations, library and clocks are layered on top of it.
+ */
+export abstract class ProRemoteCore<Parent = unknown> extends ProConnectedComponent {
+  settings: ProSettings;
+  readonly socket: WS;
+  isController = false;
+  busy = false;
+  loadingPresentationPath: string | undefined;
+  requestedSlideQuality = 0;
+  readonly pendingActions = new Map<string, PendingAction>();
+  readonly presentationPathsByBasename = new Map<string, string>();
+  /** True on every clock change; while anyone listens ProPresenter sends clock readings. */
+  readonly clockStream = new Channel<boolean>({
+    onListen: () => void this.startClockUpdates(),
+    onCancel: () => void this.stopClockUpdates(),
+  });
+  /** True on every presentation or slide change. */
+  readonly slideUpdates = new Channel<boolean>();
+  /** The action of every received message. */
+  readonly actionStream = new Channel<string>();
+  protected readonly _messagesListener: Subscription;
+  protected readonly _connectionListener: Subscription;
+  private readonly handlers = new Map<string, RemoteHandler>();
+
+  constructor(
+    settings: ProSettings,
+    readonly parent: Parent,
+  ) {
+    super();
+    this.settings = settings;
+    this.socket = WS.named('controlSocket');
+    this.registerHandlers({ authenticate: (data) => this._handleAuthenticate(data) });
+    // Layer changes that need no state update: they only complete, publish and emit.
+    const accepted = () => undefined;
+    this.registerHandlers({
+      clearText: accepted,
+      clearProps: accepted,
+      clearVideo: accepted,
+      clearAnnouncements: accepted,
+      clearMessages: accepted,
+    });
+    this._messagesListener = this.socket.messages.subscribe((message) =>
+      this.handleResponse(message),
+    );
+    this._connectionListener = this.socket.connectionStatus.subscribe((status) =>
+      this._channelStatus(status),
+    );
+  }
+
+  /** The first reply of the current presentation; the layer that owns presentations sends it. */
+  abstract getCurrentPresentation(): Promise<void>;
+
+  protected registerHandlers(table: Partial<Record<ReceivedAction, RemoteHandler>>): void {
+    for (const [action, handler] of Object.entries(table)) this.handlers.set(action, handler);
+  }
+
+  connect(settings: ProSettings): Promise<ProConnectionStatus> {
+    this.settings = settings;
+    this.disconnect();
+    if (settings.host === '' || settings.port === 0) {
+      return Promise.resolve(ProConnectionStatus.failed);
+    }
+    this.isController = false;
+    this.status = ProConnectionStatus.connecting;
+    const url = `ws://${settings.host}:${settings.port}/remote`;
+    this.socket.connect(url, this.authenticationMessage());
+    return this.delayedConnectionCheck();
+  }
+
+  disconnect(): void {
+    this.status = ProConnectionStatus.disconnected;
+    void this.socket.disconnect();
+  }
+
+  private authenticationMessage(): WSMessage {
+    return new WSMessage('', {
+      password: this.settings.remotePass,
+      protocol: this.settings.traits.remoteProtocol,
+      action: 'authenticate',
+    });
+  }
+
+  private _channelStatus(status: WSConnectionStatus): void {
+    this.status =
+      status === WSConnectionStatus.connected
+        ? ProConnectionStatus.connected
+        : ProConnectionStatus.disconnected;
+    if (status !== WSConnectionStatus.connected) this.isController = false;
+  }
+
+  handleResponse(message: WSMessage): void {
+    const data = message.data;
+    const isObject = data !== null && typeof data === 'object' && !Array.isArray(data);
+    const record = isObject ? (data as RemoteData) : undefined;
+    if (record?.['action'] !== 'clockCurrentTimes' && ProDebug.enabled(ProDebugLevel.debug)) {
+      ProDebug.debug('Remote Message Handler...');
+      ProDebug.debug(message.toJsonString());
+    }
+    if (!record) return;
+    if (this.status !== ProConnectionStatus.connected) this.status = ProConnectionStatus.connected;
+    const action = record['action'];
+    if (typeof action !== 'string') return;
+    const handler = this.handlers.get(action);
+    if (handler) {
+      try {
+        const running = handler(record);
+        if (running) running.catch((error: unknown) => this._handlerFailed(action, error));
+      } catch (error) {
+        this._handlerFailed(action, error);
+        return;
+      }
+    } else {
+      ProDebug.error(`${action} is not supported yet`);
+    }
+    this._completeAction(action);
+    this.actionStream.publish(action);
+    this.emit(action);
+    this.emit('update');
+  }
+
+  private _handlerFailed(action: string, error: unknown): void {
+    const reason = error instanceof Error ? error.message : String(error);
+    ProDebug.error(`Remote Message Handler: ${action} could not be read: ${reason}`);
+  }
+
+  private _handleAuthenticate(data: RemoteData): void {
+    this.status =
+      data['authenticated'] === 1 ? ProConnectionStatus.connected : ProConnectionStatus.failed;
+    this.isController = data['controller'] === 1;
+    if (this.status === ProConnectionStatus.connected) void this.loadStatus();
+    this.emit('authenticate');
+  }
+
+  async loadStatus(): Promise<void> {
+    this.busy = true;
+    await this.getClocks();
+    await this.getLibrary();
+    await this.getPlaylists();
+    await this.getAudioPlaylists();
+    await this.getMessages();
+    await this.getCurrentPresentation();
+    await this.getCurrentSlideIndex();
+    void this.getCurrentAudio();
+    this.busy = false;
+  }
+
+  getClocks(): Promise<void> {
+    return this.act('clockRequest');
+  }
+  getLibrary(): Promise<void> {
+    return this.act('libraryRequest');
+  }
+  getPlaylists(): Promise<void> {
+    return this.act('playlistRequestAll');
+  }
+  getAudioPlaylists(): Promise<void> {
+    return this.act('audioRequest');
+  }
+  getMessages(): Promise<void> {
+    return this.act('messageRequest');
+  }
+  getCurrentSlideIndex(): Promise<void> {
+    return this.act('presentationSlideIndex');
+  }
+  getCurrentAudio(): Promise<void> {
+    return this.act('audioCurrentSong');
+  }
+  startClockUpdates(): Promise<void> {
+    return this.act('clockStartSendingCurrentTime', {}, '');
+  }
+  stopClockUpdates(): Promise<void> {
+    return this.act('clockStopSendingCurrentTime', {}, '');
+  }
+
+  /**
+   * Sends one command. Completes when its reply arrives, at its time-out, or at once when
+   * responseAction is "" (nothing to wait for); by default the reply carries the same action.
+   */
+  async act(
+    action: SentAction,
+    args: Readonly<Record<string, unknown>> = {},
+    responseAction?: ReceivedAction | '',
+  ): Promise<void> {
+    this.busy = true;
+    ProDebug.info(`sending ${action}`);
+    this.emit('action', 'sent');
+    await this._send({ action, ...args }, responseAction);
+    this.busy = false;
+    ProDebug.info(`completed ${action}`);
+    this.emit('action', 'completed');
+  }
+
+  private _send(message: RemoteMessage, responseAction: string | undefined): Promise<void> {
+    if (this.status === ProConnectionStatus.disconnected) return Promise.resolve();
+    this.socket.send(new WSMessage('', message));
+    const awaited = responseAction ?? message.action;
+    if (awaited === '') return Promise.resolve();
+    this._completeAction(awaited);
+    const pending = pendingAction();
+    this.pendingActions.set(awaited, pending);
+    const seconds = this.settings.traits.requestTimeoutSeconds;
+    const timeout = setTimeout(() => {
+      if (pending.done) return;
+      ProDebug.warn(
+        `COMMAND TIMEOUT: ${message.action} timed out waiting for ${awaited} after ${seconds} seconds`,
+      );
+      pending.complete();
+    }, seconds * 1000);
+    void pending.promise.then(() => clearTimeout(timeout));
+    return pending.promise;
+  }
+
+  private _completeAction(action: string): void {
+    const pending = this.pendingActions.get(action);
+    if (!pending) return;
+    if (!pending.done) pending.complete();
+    this.pendingActions.delete(action);
+  }
+}
