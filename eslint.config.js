@@ -26,15 +26,13 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: ['ws', 'react', 'react-dom', 'multicast-dns', 'idb-keyval'].map((name) => ({
+            name,
+            message: 'Use an adapter in app/platform.',
+          })),
           patterns: [
-            {
-              group: ['node:*', 'ws', 'react', 'react-dom', '@mui/*'],
-              message: 'Use an adapter in app/platform.',
-            },
-            {
-              group: ['../platform/*', '../../platform/*'],
-              message: 'Import adapters as #platform/*.',
-            },
+            { group: ['node:*', '@mui/*'], message: 'Use an adapter in app/platform.' },
+            { group: ['**/platform/*'], message: 'Import adapters as #platform/*.' },
           ],
         },
       ],
