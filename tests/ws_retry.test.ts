@@ -1,0 +1,106 @@
+import { ProDebugLevel } from '../app/src/debug';
+import { WS, WSConnectionStatus, WSMessage } from '../app/src/ws';
+import { captureLog, type CapturedLog } from './support/log';
+import { plainHttpServer, refusedPort } from './support/ports';
+
+// Only timers are faked: the sockets' own I/O stays real, and each step waits on its log line.
+const fakeTimers = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+
+describe('WS reconnection', () => {
+  let log: CapturedLog;
+  let channel: WS;
+  let url: string;
+
+  beforeEach(async () => {
+    url = `ws://127.0.0.1:${await refusedPort()}/remote`;
+    log = captureLog();
+    fakeTimers();
+    channel = new WS('retryTest');
+  });
+
+  afterEach(async () => {
+    await channel.disconnect();
+    vi.useRealTimers();
+    log.restore();
+  });
+
+  it('retries after 2, 4, 8 and 16 s, then gives up after the fifth attempt', async () => {
+    const failed = log.waitFor(/FAILED TOO MANY TIMES/);
+    let planned = log.waitFor(/WILL TRY AGAIN IN 4 SECONDS/);
+    channel.connect(url);
+    for (const [attempt, seconds, next] of [
+      [1, 2, 4],
+      [2, 4, 8],
+      [3, 8, 16],
+      [4, 16, 33],
+    ] as const) {
+      expect((await planned).text).toBe(`WS retryTest: WILL TRY AGAIN IN ${next} SECONDS: ${url}`);
+      expect(log.texts()).toContain(`WS retryTest: ATTEMPT # ${attempt} FAILED TO CONNECT`);
+      const attempts = log.texts().filter((text) => text.startsWith('Attempt:')).length;
+      await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
+      expect(log.texts().filter((text) => text.startsWith('Attempt:'))).toHaveLength(attempts);
+      planned = log.waitFor(/WILL TRY AGAIN/);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await failed;
+    expect(log.texts(ProDebugLevel.warn)).toContain(
+      'ERROR: retryTest FAILED TOO MANY TIMES. WILL NOT TRY AGAIN',
+    );
+    expect(channel.stopped).toBe(true);
+    const linesAtGiveUp = log.lines.length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(log.lines).toHaveLength(linesAtGiveUp);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('restarts the series from attempt 1 when a message is sent while waiting', async () => {
+    const first = log.waitFor(/WILL TRY AGAIN IN 4 SECONDS/);
+    channel.connect(url);
+    await first;
+    const second = log.waitFor(/WILL TRY AGAIN IN 8 SECONDS/);
+    await vi.advanceTimersByTimeAsync(2000);
+    await second;
+    log.clear();
+    const retried = log.waitFor(/WILL TRY AGAIN IN 4 SECONDS/);
+    expect(channel.send(new WSMessage('', { action: 'x' }))).toBe(false);
+    await retried;
+    expect(log.texts(ProDebugLevel.error)).toEqual(['socket was not open, discarding message']);
+    expect(log.texts()).toContain('Attempt: 1');
+    // The abandoned 4-second wait of the old series must not fire on top of the new one.
+    const next = log.waitFor(/WILL TRY AGAIN IN 8 SECONDS/);
+    await vi.advanceTimersByTimeAsync(2000);
+    await next;
+    expect(log.texts().filter((text) => text.startsWith('Attempt:'))).toEqual([
+      'Attempt: 1',
+      'Attempt: 2',
+    ]);
+  });
+
+  it('tries the empty address when a message is sent before any connect, and gives up', async () => {
+    const failed = log.waitFor(/FAILED TOO MANY TIMES/);
+    let planned = log.waitFor(/WILL TRY AGAIN/);
+    expect(channel.send(new WSMessage('', { action: 'x' }))).toBe(false);
+    for (const seconds of [2, 4, 8, 16]) {
+      await planned;
+      planned = log.waitFor(/WILL TRY AGAIN/);
+      await vi.advanceTimersByTimeAsync(seconds * 1000);
+    }
+    await failed;
+    expect(log.texts()).toContain('WS retryTest: attempting to connect websocket: ');
+  });
+
+  it('counts an answer that is not a WebSocket upgrade as a failed attempt', async () => {
+    const server = await plainHttpServer();
+    const statuses: WSConnectionStatus[] = [];
+    channel.connectionStatus.subscribe((status) => statuses.push(status));
+    const planned = log.waitFor(/WILL TRY AGAIN IN 4 SECONDS/);
+    channel.connect(`ws://127.0.0.1:${server.port}/remote`);
+    await planned;
+    expect(log.texts()).toContain('WS retryTest: ATTEMPT # 1 FAILED TO CONNECT');
+    expect(log.texts().find((text) => text.startsWith('Exception was:'))).toMatch(/200/);
+    expect(channel.connected).toBe(false);
+    expect(statuses).toEqual([]);
+    await server.close();
+  });
+});
