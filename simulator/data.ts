@@ -1,0 +1,186 @@
+import { createHash } from 'node:crypto';
+import type { PlaylistContent, ShowContent } from './content';
+
+export type SimVersion = 'six' | 'seven' | 'seven8' | 'seven9';
+
+export interface SimSlide {
+  /** The stage display's name for the slide, also the key of its picture. */
+  readonly uid: string;
+  /** Position in the presentation's flat slide list. */
+  readonly index: number;
+  readonly text: string;
+  readonly notes: string;
+  readonly label: string;
+  readonly color: string;
+  readonly group: SimGroup;
+  readonly presentation: SimPresentation;
+}
+
+export interface SimGroup {
+  readonly name: string;
+  readonly color: string;
+  readonly slides: SimSlide[];
+}
+
+export interface SimPresentation {
+  readonly name: string;
+  readonly path: string;
+  readonly groups: SimGroup[];
+  readonly slides: SimSlide[];
+}
+
+export interface SimPlaylistItem {
+  readonly name: string;
+  /** The document's or audio file's path. */
+  readonly location: string;
+  readonly type: 'playlistItemTypePresentation' | 'playlistItemTypeAudio';
+}
+
+export interface SimPlaylist {
+  readonly name: string;
+  readonly location: string;
+  readonly type: 'playlistTypePlaylist' | 'playlistTypeGroup';
+  /** Filled for a playlist. */
+  readonly items: readonly SimPlaylistItem[];
+  /** Filled for a group. */
+  readonly children: readonly SimPlaylist[];
+}
+
+/** The demo content laid out as one version of ProPresenter keeps it. */
+export interface ShowData {
+  readonly presentations: readonly SimPresentation[];
+  /** Every document path, as the library lists them. */
+  readonly library: readonly string[];
+  readonly playlists: readonly SimPlaylist[];
+  readonly audioPlaylists: readonly SimPlaylist[];
+  findPresentation(path: string): SimPresentation | undefined;
+  findSlide(uid: string): SimSlide | undefined;
+  findAudio(location: string): SimPlaylistItem | undefined;
+  readonly firstAudio: SimPlaylistItem | undefined;
+  /** The presentation before (-1) or after (+1) the given one in the first playlist holding it. */
+  playlistNeighbour(path: string, step: 1 | -1): SimPresentation | undefined;
+}
+
+/** A UUID-shaped id that stays the same for the same seed, so uids survive restarts. */
+export function stableUid(seed: string): string {
+  const hex = createHash('sha1').update(seed).digest('hex').toUpperCase();
+  return [
+    hex.slice(0, 8),
+    hex.slice(8, 12),
+    hex.slice(12, 16),
+    hex.slice(16, 20),
+    hex.slice(20, 32),
+  ].join('-');
+}
+
+function documentPath(version: SimVersion, folder: string, name: string): string {
+  return version === 'six'
+    ? `/Users/sound/Documents/ProPresenter6/${folder}/${name}.pro6`
+    : `/Users/sound/Documents/ProPresenter/Libraries/${folder}/${name}.pro`;
+}
+
+const audioPath = (title: string) => `/Users/sound/Music/Service/${title}.mp3`;
+
+function buildPresentation(
+  path: string,
+  name: string,
+  content: ShowContent['presentations'][number],
+) {
+  const presentation: SimPresentation = { name, path, groups: [], slides: [] };
+  for (const groupContent of content.groups) {
+    const group: SimGroup = { name: groupContent.name, color: groupContent.color, slides: [] };
+    for (const slideContent of groupContent.slides) {
+      const index = presentation.slides.length;
+      const slide: SimSlide = {
+        uid: stableUid(`${path}#${index}`),
+        index,
+        text: slideContent.text,
+        notes: slideContent.notes ?? '',
+        label: slideContent.label ?? '',
+        color: slideContent.color ?? '0 0 0 1',
+        group,
+        presentation,
+      };
+      group.slides.push(slide);
+      presentation.slides.push(slide);
+    }
+    presentation.groups.push(group);
+  }
+  return presentation;
+}
+
+function buildPlaylists(
+  list: readonly PlaylistContent[],
+  itemFor: (name: string) => SimPlaylistItem | undefined,
+  prefix = '',
+): SimPlaylist[] {
+  return list.map((content, position) => {
+    const location = prefix === '' ? String(position) : `${prefix}.${position}`;
+    if ('children' in content) {
+      const children = buildPlaylists(content.children, itemFor, location);
+      return { name: content.name, location, type: 'playlistTypeGroup', items: [], children };
+    }
+    const items = content.items.flatMap((name) => itemFor(name) ?? []);
+    return { name: content.name, location, type: 'playlistTypePlaylist', items, children: [] };
+  });
+}
+
+function flatten(playlists: readonly SimPlaylist[]): SimPlaylist[] {
+  return playlists.flatMap((playlist) => [playlist, ...flatten(playlist.children)]);
+}
+
+/** ProPresenter 6 wants "/" written as "\/" in the paths it receives; either form finds a document. */
+export const unescapePath = (path: string) => path.replaceAll('\\/', '/');
+
+const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+export function buildShowData(content: ShowContent, version: SimVersion): ShowData {
+  const presentations = content.presentations.map((item) =>
+    buildPresentation(documentPath(version, item.folder, item.name), item.name, item),
+  );
+  const byPath = new Map(presentations.map((item) => [item.path, item]));
+  const byName = new Map(presentations.map((item) => [item.name, item]));
+  const byFileName = new Map(presentations.map((item) => [fileName(item.path), item]));
+  const slidesByUid = new Map(
+    presentations.flatMap((item) => item.slides).map((slide) => [slide.uid, slide]),
+  );
+
+  const presentationItem = (name: string): SimPlaylistItem | undefined => {
+    const found = byName.get(name);
+    return found && { name, location: found.path, type: 'playlistItemTypePresentation' };
+  };
+  const audioItem = (title: string): SimPlaylistItem => ({
+    name: title,
+    location: audioPath(title),
+    type: 'playlistItemTypeAudio',
+  });
+  const playlists = buildPlaylists(content.playlists, presentationItem);
+  const audioPlaylists = buildPlaylists(content.audioPlaylists, audioItem);
+  const audioItems = flatten(audioPlaylists).flatMap((playlist) => playlist.items);
+  const audioByLocation = new Map(audioItems.map((item) => [item.location, item]));
+
+  const findPresentation = (path: string) => {
+    const plain = unescapePath(path);
+    return byPath.get(plain) ?? byFileName.get(fileName(plain));
+  };
+
+  return {
+    presentations,
+    library: presentations.map((item) => item.path).sort(),
+    playlists,
+    audioPlaylists,
+    findPresentation,
+    findSlide: (uid) => slidesByUid.get(uid),
+    findAudio: (location) => audioByLocation.get(unescapePath(location)),
+    firstAudio: audioItems[0],
+    playlistNeighbour(path, step) {
+      for (const playlist of flatten(playlists)) {
+        const at = playlist.items.findIndex((item) => item.location === path);
+        if (at < 0) continue;
+        const neighbour = playlist.items[at + step];
+        return neighbour && byPath.get(neighbour.location);
+      }
+      return undefined;
+    },
+  };
+}

@@ -1,0 +1,273 @@
+import type { Access } from './access';
+import { parseDuration } from './clocks';
+import { ClockKind } from './content';
+import {
+  isObject,
+  readInteger,
+  readText,
+  readTextList,
+  readTruth,
+  type JsonObject,
+} from './fields';
+import type { SlideImages } from './images';
+import type { Link, Links } from './links';
+import {
+  authenticateReply,
+  clockListReply,
+  clockStartStopReport,
+  clockTimesReport,
+  messageListReply,
+  playlistJson,
+  presentationReply,
+  slideIndexReply,
+  triggerReport,
+} from './remote_json';
+import type { ClearLayer, Show, ShowChange } from './show';
+import type { VersionTraits } from './versions';
+
+const clockKinds = [ClockKind.countdown, ClockKind.countto, ClockKind.elapsed];
+
+/** Thumbnail width when a presentation request names none. */
+const defaultQuality = 100;
+
+type Handler = (link: Link, message: JsonObject) => void;
+
+const clearLayers: Readonly<Record<string, ClearLayer>> = {
+  clearAll: 'all',
+  clearText: 'text',
+  clearVideo: 'video',
+  clearProps: 'props',
+  clearMessages: 'messages',
+};
+
+/** Actions that only a controlling client may send; ProPresenter ignores them from others. */
+const controlActions = new Set([
+  'presentationTriggerIndex',
+  'presentationTriggerNext',
+  'presentationTriggerPrevious',
+  ...Object.keys(clearLayers),
+  'audioPlayPause',
+  'audioStartCue',
+  'clockStart',
+  'clockStop',
+  'clockReset',
+  'clockUpdate',
+  'messageSend',
+  'messageHide',
+  'stageDisplaySendMessage',
+  'stageDisplayHideMessage',
+  'stageDisplaySetIndex',
+]);
+
+/** The Remote interface: authentication, requests and their replies, and pushed changes. */
+export class RemoteInterface {
+  private readonly _handlers: Readonly<Record<string, Handler>>;
+
+  constructor(
+    private readonly _show: Show,
+    private readonly _links: Links,
+    private readonly _images: SlideImages,
+    private readonly _traits: VersionTraits,
+    private readonly _access: Access,
+  ) {
+    this._handlers = this._buildHandlers();
+    _show.onChange((change) => this._push(change));
+  }
+
+  handle(link: Link, message: unknown): void {
+    if (!isObject(message)) return;
+    const action = readText(message, 'action');
+    if (action === undefined) return;
+    if (action !== 'authenticate' && !link.authenticated) return;
+    if (controlActions.has(action) && !link.controller) return;
+    this._handlers[action]?.(link, message);
+  }
+
+  /** Once a second: the clock readings for every client that asked for them. */
+  tick(): void {
+    const report = clockTimesReport(this._show.clocks, this._show.now());
+    this._links.broadcast('remote', report, (link) => link.clockUpdates);
+  }
+
+  private _authenticate(link: Link, message: JsonObject): void {
+    const password = readText(message, 'password') ?? '';
+    const accepted = this._access.acceptAnyPassword || password === this._access.remotePassword;
+    link.protocol = message['protocol'];
+    link.authenticated = accepted;
+    link.controller = accepted && this._access.controller;
+    if (!accepted) link.clockUpdates = false;
+    link.send(authenticateReply(this._traits, accepted, this._access.controller));
+  }
+
+  private _sendPresentation(link: Link, message: JsonObject, path: string | undefined): void {
+    const presentation =
+      path === undefined ? this._show.presentation : this._show.data.findPresentation(path);
+    if (!presentation) return;
+    const quality = readInteger(message, 'presentationSlideQuality') ?? defaultQuality;
+    const current = this._show.presentation?.path ?? '';
+    link.reply(presentationReply(this._traits, this._images, presentation, quality, current));
+  }
+
+  private _clockCommand(
+    link: Link,
+    message: JsonObject,
+    command: (index: number) => boolean,
+    reply: (index: number) => object,
+  ): void {
+    const index = readInteger(message, 'clockIndex');
+    if (index !== undefined && command(index)) link.reply(reply(index));
+  }
+
+  private _updateClock(index: number, message: JsonObject): boolean {
+    const clock = this._show.clocks[index];
+    if (!clock) return false;
+    const current = clock.settings;
+    const kind = readInteger(message, 'clockType');
+    const duration = readText(message, 'clockTime');
+    return this._show.updateClock(index, {
+      kind: (kind === undefined ? undefined : clockKinds[kind]) ?? current.kind,
+      duration:
+        duration !== undefined && parseDuration(duration) !== undefined
+          ? (duration.split('.')[0] ?? duration)
+          : current.duration,
+      overrun: readTruth(message, 'clockOverrun') ?? current.overrun,
+      isPM: readTruth(message, 'clockIsPM') ?? current.isPM,
+    });
+  }
+
+  private _buildHandlers(): Record<string, Handler> {
+    const show = this._show;
+    const data = show.data;
+    const now = () => show.now();
+    const clockTime = (index: number) => ({
+      action: 'clockTime',
+      clockIndex: index,
+      clockTime: show.clocks[index]?.reading(now()) ?? '',
+    });
+    const handlers: Record<string, Handler> = {
+      authenticate: (link, message) => this._authenticate(link, message),
+      presentationCurrent: (link, message) => this._sendPresentation(link, message, undefined),
+      presentationRequest: (link, message) =>
+        this._sendPresentation(link, message, readText(message, 'presentationPath') ?? ''),
+      presentationSlideIndex: (link) => link.reply(slideIndexReply(this._traits, show.slideIndex)),
+      presentationTriggerIndex: (_link, message) => {
+        const presentation = data.findPresentation(readText(message, 'presentationPath') ?? '');
+        const index = readInteger(message, 'slideIndex');
+        // The report that follows goes to every client, the sender included.
+        if (presentation && index !== undefined) show.trigger(presentation, index);
+      },
+      presentationTriggerNext: () => show.step(1),
+      presentationTriggerPrevious: () => show.step(-1),
+      libraryRequest: (link) => link.reply({ action: 'libraryRequest', library: data.library }),
+      playlistRequestAll: (link) =>
+        link.reply({ action: 'playlistRequestAll', playlistAll: data.playlists.map(playlistJson) }),
+      audioRequest: (link) =>
+        link.reply({
+          action: 'audioRequest',
+          audioPlaylist: data.audioPlaylists.map(playlistJson),
+        }),
+      audioCurrentSong: (link) =>
+        link.reply({
+          action: 'audioCurrentSong',
+          audioName: show.currentAudio?.name ?? '',
+          audioArtist: '',
+        }),
+      audioPlayPause: () => show.toggleAudio(),
+      audioStartCue: (_link, message) => {
+        const item = data.findAudio(readText(message, 'audioChildPath') ?? '');
+        if (item) show.cueAudio(item);
+      },
+      clockRequest: (link) => link.reply(clockListReply(show.clocks, now())),
+      clockStart: (link, message) =>
+        this._clockCommand(link, message, (index) => show.startClock(index), clockTime),
+      clockStop: (link, message) =>
+        this._clockCommand(link, message, (index) => show.stopClock(index), clockTime),
+      clockReset: (link, message) =>
+        this._clockCommand(
+          link,
+          message,
+          (index) => show.resetClock(index),
+          (index) => ({ action: 'clockResetIndex', clockIndex: index }),
+        ),
+      clockUpdate: (link, message) =>
+        this._clockCommand(
+          link,
+          message,
+          (index) => this._updateClock(index, message),
+          (index) => ({
+            action: 'clockUpdate',
+            clockIndex: index,
+            ...show.clocks[index]?.info(now()),
+          }),
+        ),
+      clockStartSendingCurrentTime: (link) => {
+        link.clockUpdates = true;
+      },
+      clockStopSendingCurrentTime: (link) => {
+        link.clockUpdates = false;
+      },
+      messageRequest: (link) => link.reply(messageListReply(show.messages)),
+      messageSend: (_link, message) => {
+        const index = readInteger(message, 'messageIndex');
+        if (index === undefined || !show.messages[index]) return;
+        const keys = readTextList(message, 'messageKeys') ?? [];
+        const values = readTextList(message, 'messageValues') ?? [];
+        show.shownMessages.set(
+          index,
+          Object.fromEntries(keys.map((key, at) => [key, values[at] ?? ''])),
+        );
+        this._links.broadcast('remote', { action: 'messageSend', messageIndex: index });
+      },
+      messageHide: (_link, message) => {
+        const index = readInteger(message, 'messageIndex');
+        if (index === undefined || !show.messages[index]) return;
+        show.shownMessages.delete(index);
+        this._links.broadcast('remote', { action: 'messageHide', messageIndex: index });
+      },
+      stageDisplaySendMessage: (_link, message) =>
+        show.setStageMessage(readText(message, 'stageDisplayMessage') ?? ''),
+      stageDisplayHideMessage: () => show.setStageMessage(''),
+      stageDisplaySetIndex: (link, message) => {
+        const index = readInteger(message, 'stageDisplayIndex');
+        if (index !== undefined && show.selectStageLayout(index)) {
+          link.reply({ action: 'stageDisplaySetIndex', stageDisplayIndex: String(index) });
+        }
+      },
+    };
+    for (const [action, layer] of Object.entries(clearLayers)) {
+      handlers[action] = (link) => {
+        show.clear(layer);
+        link.reply({ action });
+      };
+    }
+    return handlers;
+  }
+
+  private _push(change: ShowChange): void {
+    const show = this._show;
+    const broadcast = (message: object) => this._links.broadcast('remote', message);
+    switch (change.kind) {
+      case 'slide':
+        if (show.presentation && !show.blanked) {
+          broadcast(triggerReport(this._traits, show.presentation.path, show.slideIndex));
+        }
+        break;
+      case 'clockStartStop': {
+        const clock = show.clocks[change.index];
+        if (clock) broadcast(clockStartStopReport(clock, change.index, show.now()));
+        break;
+      }
+      case 'audioCue':
+        broadcast({ action: 'audioTriggered', audioName: show.currentAudio?.name ?? '' });
+        break;
+      case 'audioPlayPause':
+        broadcast({
+          action: 'audioPlayPause',
+          audioPlayPause: show.audioPlaying ? 'Play' : 'Pause',
+        });
+        break;
+      default:
+        break;
+    }
+  }
+}
