@@ -1,0 +1,95 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type RefCallback,
+} from 'react';
+import type { Subscribable } from './src/channel';
+import type { ProTimeOfDay } from './src/extra_classes/time';
+
+/** A short 12-hour clock text without seconds, such as "1:05 pm". */
+export function tod2timestring(time: ProTimeOfDay): string {
+  const minutes = String(time.minute).padStart(2, '0');
+  const period = time.hour < 12 ? 'am' : 'pm';
+  return `${time.hourOfPeriod}:${minutes} ${period}`;
+}
+
+/**
+ * EasyRebuild: the returned `rebuild` redraws the calling component while it is mounted and does
+ * nothing once it is gone, so late completions and channel events can call it freely.
+ */
+export function useEasyRebuild(): () => void {
+  const [, redraw] = useReducer((generation: number) => generation + 1, 0);
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => {
+    if (mounted.current) redraw();
+  }, []);
+}
+
+/**
+ * Redraws on every value of `source` while mounted. A new source replaces the old subscription.
+ * Subscribing in a layout effect leaves no gap between the render that read the state and the
+ * subscription, so no change can slip through unseen.
+ */
+export function useRedrawOn(source: Subscribable<unknown> | undefined): void {
+  const rebuild = useEasyRebuild();
+  useLayoutEffect(() => {
+    if (!source) return;
+    const subscription = source.subscribe(rebuild);
+    return () => subscription.cancel();
+  }, [source, rebuild]);
+}
+
+interface ScrollPosition {
+  top: number;
+  left: number;
+}
+
+/** Scroll positions of one page, by the identity its scrolling views give themselves. */
+export class PageStorageBucket {
+  private readonly positions = new Map<string, ScrollPosition>();
+
+  read(identity: string): ScrollPosition | undefined {
+    return this.positions.get(identity);
+  }
+
+  write(identity: string, position: ScrollPosition): void {
+    this.positions.set(identity, position);
+  }
+}
+
+/** Each page of the navigation stack provides its own bucket; this one serves views outside it. */
+export const PageStorageContext = createContext(new PageStorageBucket());
+
+/**
+ * A ref for a scrolling element that keeps its scroll position under `identity` in the page's
+ * bucket, so a view that is removed and shown again (a tab, a replaced list) returns to where the
+ * user left it.
+ */
+export function useRememberedScroll<E extends HTMLElement>(identity: string): RefCallback<E> {
+  const bucket = useContext(PageStorageContext);
+  return useCallback(
+    (element: E | null) => {
+      if (!element) return;
+      const saved = bucket.read(identity);
+      if (saved) {
+        element.scrollTop = saved.top;
+        element.scrollLeft = saved.left;
+      }
+      const remember = () =>
+        bucket.write(identity, { top: element.scrollTop, left: element.scrollLeft });
+      element.addEventListener('scroll', remember, { passive: true });
+      return () => element.removeEventListener('scroll', remember);
+    },
+    [bucket, identity],
+  );
+}

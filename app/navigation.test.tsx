@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { useState } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { NavigationRoot, useNavigator } from './navigation';
+import { PageAppBar, Scaffold } from './widgets';
+
+const closed: string[] = [];
+
+function Opener({ title }: { title: string }) {
+  const navigator = useNavigator();
+  const [count, setCount] = useState(0);
+  const open = async () => {
+    await navigator.launch(<Page title={`${title}+`} />);
+    closed.push(`${title}+`);
+  };
+  return (
+    <>
+      <button onClick={() => setCount(count + 1)}>{`${title} pressed ${count}`}</button>
+      <button onClick={open}>{`Open from ${title}`}</button>
+    </>
+  );
+}
+
+function Page({ title }: { title: string }) {
+  return (
+    <Scaffold appBar={<PageAppBar title={title} />}>
+      <Opener title={title} />
+    </Scaffold>
+  );
+}
+
+function nextPopState(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
+}
+
+async function popHistory(): Promise<void> {
+  const popped = nextPopState();
+  history.back();
+  await act(() => popped);
+}
+
+describe('NavigationRoot', () => {
+  it('covers a page that stays mounted, and resolves launch when the back button closes it', async () => {
+    closed.length = 0;
+    render(<NavigationRoot home={<Opener title="Home" />} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Home pressed 0' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Open from Home' }));
+
+    expect(screen.getByRole('heading', { name: 'Home+' })).toBeInTheDocument();
+    // Covered: still there, but out of reach.
+    expect(screen.queryByRole('button', { name: 'Home pressed 1' })).toBeNull();
+    expect(screen.getByText('Home pressed 1')).toBeInTheDocument();
+
+    // Closing from the app bar steps the history back too.
+    const popped = nextPopState();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByText('Home+')).toBeNull();
+    expect(closed).toEqual(['Home+']);
+    // The home page kept its state and gets the focus back on the control that opened the page.
+    expect(screen.getByRole('button', { name: 'Open from Home' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Home pressed 1' })).toBeInTheDocument();
+    await act(() => popped);
+    expect(history.state).toEqual({ velmoraDepth: 0 });
+  });
+
+  it('closes the top page on the browser back button, keeping the pages below', async () => {
+    closed.length = 0;
+    render(<NavigationRoot home={<Opener title="Home" />} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open from Home' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Home+ pressed 0' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Open from Home+' }));
+    expect(screen.getByRole('heading', { name: 'Home++' })).toBeInTheDocument();
+
+    await popHistory();
+    expect(closed).toEqual(['Home++']);
+    expect(screen.getByRole('button', { name: 'Home+ pressed 1' })).toBeInTheDocument();
+
+    await popHistory();
+    expect(closed).toEqual(['Home++', 'Home+']);
+    expect(screen.getByRole('button', { name: 'Open from Home' })).toBeInTheDocument();
+  });
+
+  it('does not reopen a closed page on a forward step, and steps back again', async () => {
+    closed.length = 0;
+    render(<NavigationRoot home={<Opener title="Home" />} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open from Home' }));
+    await popHistory();
+
+    const forward = nextPopState();
+    history.forward();
+    await act(() => forward);
+    await act(() => nextPopState());
+    expect(history.state).toEqual({ velmoraDepth: 0 });
+    expect(screen.queryByText('Home+')).toBeNull();
+  });
+});

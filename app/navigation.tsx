@@ -1,0 +1,190 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import { PageStorageBucket, PageStorageContext } from './helpers';
+
+export interface Navigator {
+  /** Pushes `page` as a full page over the current one; resolves when it has been closed. */
+  launch(page: ReactNode): Promise<void>;
+}
+
+export interface PageHandle {
+  /** Closes this page, and any page above it. */
+  close(): void;
+}
+
+interface OpenPage {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly storage: PageStorageBucket;
+  readonly handle: PageHandle;
+  readonly closed: () => void;
+}
+
+const depthKey = 'velmoraDepth';
+
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null || !(depthKey in state)) return 0;
+  const depth = (state as Record<string, unknown>)[depthKey];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+}
+
+/**
+ * The pages above the home page, mirrored in the browser history: each open page owns one history
+ * entry holding its depth, so the browser's (or the device's) back button lands on an entry whose
+ * depth says how many pages stay open.
+ */
+export class PageStack {
+  private pages: readonly OpenPage[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  constructor(private readonly history: History) {
+    history.replaceState({ [depthKey]: 0 }, '');
+  }
+
+  get snapshot(): readonly OpenPage[] {
+    return this.pages;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  launch(content: ReactNode): Promise<void> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      const page: OpenPage = {
+        id,
+        content,
+        storage: new PageStorageBucket(),
+        handle: { close: () => this.close(id) },
+        closed: resolve,
+      };
+      this.pages = [...this.pages, page];
+      this.history.pushState({ [depthKey]: this.pages.length }, '');
+      this.changed();
+    });
+  }
+
+  close(id: number): void {
+    const index = this.pages.findIndex((page) => page.id === id);
+    if (index < 0) return;
+    const closing = this.pages.length - index;
+    this.truncate(index);
+    // The entries of the closed pages are left behind; the popstate that follows finds the stack
+    // already at that depth and does nothing.
+    this.history.go(-closing);
+  }
+
+  /** The history moved to an entry of `depth` pages. */
+  followHistory(state: unknown): void {
+    const depth = depthOf(state);
+    if (depth < this.pages.length) this.truncate(depth);
+    // A forward step cannot reopen a closed page: step back again so entries and pages agree.
+    else if (depth > this.pages.length) this.history.go(this.pages.length - depth);
+  }
+
+  private truncate(depth: number): void {
+    const removed = this.pages.slice(depth).reverse();
+    this.pages = this.pages.slice(0, depth);
+    this.changed();
+    for (const page of removed) page.closed();
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const PageContext = createContext<PageHandle | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a NavigationRoot above it');
+  return navigator;
+}
+
+/** The page the calling component sits on; on the home page `close` does nothing. */
+export function usePage(): PageHandle {
+  return useContext(PageContext) ?? homePage;
+}
+
+const homePage: PageHandle = { close: () => undefined };
+
+/** The home page at the bottom and every launched page above it, all kept mounted. */
+export function NavigationRoot({ home }: { home: ReactNode }) {
+  const [stack] = useState(() => new PageStack(window.history));
+  const pages = useSyncExternalStore(stack.subscribe, () => stack.snapshot);
+  const [navigator] = useState<Navigator>(() => ({ launch: (page) => stack.launch(page) }));
+
+  useEffect(() => {
+    const onPopState = (event: PopStateEvent) => stack.followHistory(event.state);
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [stack]);
+
+  return (
+    <NavigatorContext value={navigator}>
+      <PageLayer covered={pages.length > 0}>{home}</PageLayer>
+      {pages.map((page, index) => (
+        <PageContext key={page.id} value={page.handle}>
+          <PageStorageContext value={page.storage}>
+            <PageLayer covered={index < pages.length - 1}>{page.content}</PageLayer>
+          </PageStorageContext>
+        </PageContext>
+      ))}
+    </NavigatorContext>
+  );
+}
+
+/**
+ * One full-window page. A covered page stays mounted, with its state and scroll positions, but is
+ * hidden, unreachable by keyboard and left out of the accessibility tree.
+ */
+function PageLayer({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const focusWhenCovered = useRef<HTMLElement | null>(null);
+
+  // A page takes the focus when it opens; a page uncovered again gives it back to the control that
+  // had it (typically the one that opened the page above).
+  useLayoutEffect(() => {
+    if (covered) {
+      const active = document.activeElement;
+      const inside = active instanceof HTMLElement && layer.current?.contains(active);
+      focusWhenCovered.current = inside ? active : null;
+      return;
+    }
+    const previous = focusWhenCovered.current;
+    (previous?.isConnected ? previous : layer.current)?.focus({ preventScroll: true });
+  }, [covered]);
+
+  return (
+    <Box
+      ref={layer}
+      tabIndex={-1}
+      inert={covered}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        visibility: covered ? 'hidden' : 'visible',
+        outline: 'none',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
