@@ -1,4 +1,7 @@
-import { ProRemotePresentations } from './presentations';
+import { ProRemoteClocks } from './clocks';
+
+export type { ProRemoteParent } from './core';
+export type { TriggerSlideOptions } from './presentations';
 
 /** The client of ProPresenter's Remote interface. */
-export class ProRemoteClient<Parent = unknown> extends ProRemotePresentations<Parent> {}
+export class ProRemoteClient extends ProRemoteClocks {}

@@ -2,6 +2,7 @@ import { Channel, type Subscription } from '../channel';
 import { ProConnectedComponent, ProConnectionStatus, ProSettings } from '../component';
 import { ProDebug, ProDebugLevel } from '../debug';
 import { WS, WSConnectionStatus, WSMessage } from '../ws';
+import { ProState, type ProTimer } from '../extra_classes';
 import type { ReceivedAction, RemoteData, RemoteHandler, SentAction } from './actions';
 
 /** A request waiting for its reply. */
@@ -33,9 +34,16 @@ export type RemoteMessage = { action: string } & Record<string, unknown>;
  * The Remote interface client's connection, authentication, request pairing and dispatch. The
  * handlers and operations of presentations, library and clocks are layered on top of it.
  */
-export abstract class ProRemoteCore<Parent = unknown> extends ProConnectedComponent {
+/** What the Remote client needs of the combined client that owns it. */
+export interface ProRemoteParent {
+  readonly sd: { readonly timers: ReadonlyMap<string, ProTimer> };
+}
+
+export abstract class ProRemoteCore extends ProConnectedComponent {
   settings: ProSettings;
   readonly socket: WS;
+  /** The mirror of ProPresenter's state, kept across reconnections. */
+  readonly state = new ProState();
   isController = false;
   busy = false;
   loadingPresentationPath: string | undefined;
@@ -57,7 +65,7 @@ export abstract class ProRemoteCore<Parent = unknown> extends ProConnectedCompon
 
   constructor(
     settings: ProSettings,
-    readonly parent: Parent,
+    readonly parent?: ProRemoteParent,
   ) {
     super();
     this.settings = settings;

@@ -1,0 +1,180 @@
+import { ProClock, ProMessage, clockTypeNumber, sameClockReading } from '../extra_classes';
+import { asText, readText, requireList } from '../extra_classes/fields';
+import { coerce } from '../helpers';
+import type { RemoteData } from './actions';
+import { ProRemoteLibrary } from './library';
+
+const clockToken = 'H:MM:SS';
+
+/** Clocks, messages, and the stage display commands sent over the Remote link. */
+export abstract class ProRemoteClocks extends ProRemoteLibrary {
+  constructor(...args: ConstructorParameters<typeof ProRemoteLibrary>) {
+    super(...args);
+    const messageChanged = () => this.emit('message');
+    this.registerHandlers({
+      clockRequest: (data) => this._handleClockList(data),
+      clockCurrentTimes: (data) => this._handleClockTimes(data),
+      clockStartStop: (data) => this._handleClockStartStop(data),
+      messageRequest: (data) => this._handleMessages(data),
+      messageSend: messageChanged,
+      messageHide: messageChanged,
+    });
+  }
+
+  clockStart(index: number): Promise<boolean> {
+    return this._clockCommand('clockStart', index, 'clockTime');
+  }
+  clockStop(index: number): Promise<boolean> {
+    return this._clockCommand('clockStop', index, 'clockTime');
+  }
+  clockReset(index: number): Promise<boolean> {
+    return this._clockCommand('clockReset', index, 'clockResetIndex');
+  }
+  clockToggle(index: number): Promise<boolean> {
+    return this.state.clocks[index]?.running ? this.clockStop(index) : this.clockStart(index);
+  }
+
+  /** Sends a clock's edited settings. */
+  clockUpdate(clock: ProClock): Promise<void> {
+    return this.act('clockUpdate', {
+      clockIndex: clock.id,
+      clockType: clockTypeNumber(clock.type),
+      clockTime: clock.duration,
+      clockOverrun: String(clock.overrun),
+      clockIsPM: clock.isPM ? '1' : '0',
+    });
+  }
+
+  /** Shows a message with its token values; keys and values go in matching order. */
+  async messageSend(index: number): Promise<boolean> {
+    const message = this.state.messages[index];
+    if (!message || index < 0) return false;
+    await this.act(
+      'messageSend',
+      {
+        messageIndex: index,
+        messageKeys: [...message.values.keys()],
+        messageValues: [...message.values.values()],
+      },
+      '',
+    );
+    return true;
+  }
+
+  async messageHide(index: number): Promise<boolean> {
+    if (!this.state.messages[index] || index < 0) return false;
+    await this.act('messageHide', { messageIndex: index });
+    return true;
+  }
+
+  /** Sends the text, or the stage message being composed, or nothing at all. */
+  stageDisplaySendMessage(text?: string): Promise<void> {
+    const stageDisplayMessage = text ?? this.state.stageMessage ?? '';
+    return this.act('stageDisplaySendMessage', { stageDisplayMessage }, '');
+  }
+
+  stageDisplayHideMessage(): Promise<void> {
+    return this.act('stageDisplayHideMessage', {}, '');
+  }
+
+  /** Chooses a stage layout by its position in the Stage Display client's list. */
+  stageDisplaySelectLayout(index: number): Promise<void> {
+    return this.act('stageDisplaySetIndex', { stageDisplayIndex: String(index) });
+  }
+
+  private async _clockCommand(
+    action: 'clockStart' | 'clockStop' | 'clockReset',
+    index: number,
+    responseAction: 'clockTime' | 'clockResetIndex',
+  ): Promise<boolean> {
+    if (!this.state.clocks[index] || index < 0) return false;
+    await this.act(action, { clockIndex: index }, responseAction);
+    return true;
+  }
+
+  private _handleClockList(data: RemoteData): void {
+    const infos = requireList(data, 'clockInfo', (info) => info);
+    const old = this.state.clocks;
+    this.state.clocks = [];
+    infos.forEach((info, index) => {
+      const kept = old[index];
+      let clock: ProClock;
+      if (kept) {
+        kept.fromMap(info);
+        clock = kept;
+      } else {
+        clock = ProClock.fromMap(info);
+        clock.id = index;
+      }
+      this.state.clocks.push(clock);
+      this._linkTimer(clock);
+    });
+    this.clockStream.publish(true);
+    this.emit('clockInfo');
+  }
+
+  /** The first stage display timer showing this clock's reading belongs to it. */
+  private _linkTimer(clock: ProClock): void {
+    for (const timer of this.parent?.sd.timers.values() ?? []) {
+      if (sameClockReading(timer.text, clock.current)) {
+        timer.clock = clock;
+        return;
+      }
+    }
+  }
+
+  /** A reading that changed since the last report means the clock runs. */
+  private _handleClockTimes(data: RemoteData): void {
+    const times = requireList(data, 'clockTimes', asText);
+    const clocks = this.state.clocks;
+    for (let i = 0; i < Math.min(times.length, clocks.length); i++) {
+      const clock = clocks[i];
+      const reading = times[i];
+      if (!clock || reading === undefined) continue;
+      // Some systems send hundredths, which the stored reading never keeps.
+      if (clock.current === cutAtPoint(reading)) {
+        clock.running = false;
+      } else {
+        clock.current = reading;
+        clock.running = true;
+      }
+      if (clock.current.includes('--')) clock.running = false;
+    }
+    this.clockStream.publish(true);
+    this.emit('clock');
+  }
+
+  private async _handleClockStartStop(data: RemoteData): Promise<void> {
+    const index = coerce(data['clockIndex'], 'int');
+    if (index === undefined || index < 0) return;
+    if (index >= this.state.clocks.length) await this.getClocks();
+    const clock = this.state.clocks[index];
+    if (!clock) return;
+    clock.current = readText(data, 'clockTime');
+    clock.running = data['clockState'] === 1 || data['clockState'] === true;
+    this.clockStream.publish(true);
+    this.emit('clock');
+  }
+
+  /** Clock tokens ("Name: H:MM:SS") start with the duration of the clock of that name. */
+  private _handleMessages(data: RemoteData): void {
+    this.state.messages = [];
+    const maps = requireList(data, 'messages', (map) => map);
+    this.state.messages = maps.map((map, index) => ProMessage.fromMap(index, map));
+    for (const message of this.state.messages) {
+      for (const key of message.keys) {
+        if (!key.includes(clockToken)) continue;
+        const name = key.slice(0, key.indexOf(':'));
+        for (const clock of this.state.clocks) {
+          if (clock.clockName === name) message.values.set(key, clock.duration);
+        }
+      }
+    }
+    this.emit('message');
+  }
+}
+
+function cutAtPoint(reading: string): string {
+  const point = reading.indexOf('.');
+  return point < 0 ? reading : reading.slice(0, point);
+}

@@ -1,0 +1,161 @@
+import { firstWhere } from '../app/src/channel';
+import { ProConnectionStatus, ProVersion } from '../app/src/component';
+import { ProDebugLevel } from '../app/src/debug';
+import { captureLog, type CapturedLog } from './support/log';
+import { fakeTimers, remoteSetup, settingsFor } from './support/remote';
+
+type Setup = Awaited<ReturnType<typeof remoteSetup>>;
+
+describe('Remote client connection', () => {
+  let setup: Setup;
+  let log: CapturedLog;
+
+  beforeEach(() => {
+    log = captureLog();
+  });
+
+  afterEach(async () => {
+    await setup.teardown();
+    vi.useRealTimers();
+    log.restore();
+  });
+
+  it('upgrades with the four header names in ProPresenter capitalisation and order', async () => {
+    setup = await remoteSetup();
+    const upgrade = setup.sim.upgrades.next();
+    void setup.client.connect(setup.settings);
+    const { rawHeaderNames } = await upgrade;
+    const wanted = ['Connection', 'Upgrade', 'Sec-WebSocket-Key', 'Sec-WebSocket-Version'];
+    expect(rawHeaderNames.filter((name) => wanted.includes(name))).toEqual(wanted);
+    expect(rawHeaderNames.map((name) => name.toLowerCase())).not.toContain(
+      'sec-websocket-extensions',
+    );
+    expect(rawHeaderNames.map((name) => name.toLowerCase())).not.toContain(
+      'sec-websocket-protocol',
+    );
+  });
+
+  it.each([
+    [ProVersion.six, 600],
+    [ProVersion.seven, 701],
+    [ProVersion.seven8, 710],
+    [ProVersion.seven9, 710],
+  ])('authenticates %s with protocol %d, password masked in the log', async (version, protocol) => {
+    setup = await remoteSetup({}, version);
+    const auth = setup.nextReceived('authenticate');
+    void setup.client.connect(setup.settings);
+    expect((await auth).text).toBe(
+      `{"password":"remote","protocol":${protocol},"action":"authenticate"}`,
+    );
+    expect(log.texts(ProDebugLevel.info)).toContain(
+      `{"password":"********","protocol":${protocol},"action":"authenticate"}`,
+    );
+    expect(log.texts().join('\n')).not.toContain('"remote"');
+  });
+
+  it('loads the status in order after an accepted password', async () => {
+    setup = await remoteSetup({ controller: true });
+    const lastRequest = setup.nextReceived('audioCurrentSong');
+    void setup.client.connect(setup.settings);
+    await lastRequest;
+    expect(setup.client.status).toBe(ProConnectionStatus.connected);
+    expect(setup.client.isController).toBe(true);
+    expect(setup.receivedActions()).toEqual([
+      'authenticate',
+      'clockRequest',
+      'libraryRequest',
+      'playlistRequestAll',
+      'audioRequest',
+      'messageRequest',
+      'presentationCurrent',
+      'presentationCurrent',
+      'presentationSlideIndex',
+      'audioCurrentSong',
+    ]);
+  });
+
+  it('emits authenticate, then the action and update, and reads controller 0', async () => {
+    setup = await remoteSetup({ controller: false });
+    const events: string[] = [];
+    setup.client.events.subscribe((event) => {
+      if (event.name !== 'action' && event.name !== 'connect') events.push(event.name);
+    });
+    const authenticated = firstWhere(setup.client.actionStream, (a) => a === 'authenticate');
+    void setup.client.connect(setup.settings);
+    await authenticated;
+    await Promise.resolve();
+    expect(events.slice(0, 3)).toEqual(['authenticate', 'authenticate', 'update']);
+    expect(setup.client.isController).toBe(false);
+  });
+
+  it('fails on a wrong password and sends nothing further', async () => {
+    setup = await remoteSetup();
+    fakeTimers();
+    const refused = firstWhere(setup.client.actionStream, (a) => a === 'authenticate');
+    const verdict = setup.client.connect(settingsFor(setup.sim, { remotePass: 'wrong' }));
+    await refused;
+    expect(setup.client.status).toBe(ProConnectionStatus.failed);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await verdict).toBe(ProConnectionStatus.failed);
+    expect(setup.receivedActions()).toEqual(['authenticate']);
+  });
+
+  it.each([
+    ['', 1234],
+    ['127.0.0.1', 0],
+  ])('fails at once without a host or port (%s, %d)', async (host, port) => {
+    setup = await remoteSetup();
+    const verdict = await setup.client.connect(settingsFor(setup.sim, { host, port }));
+    expect(verdict).toBe(ProConnectionStatus.failed);
+    expect(setup.client.status).toBe(ProConnectionStatus.disconnected);
+    expect(setup.sim.upgrades.entries).toHaveLength(0);
+  });
+
+  it('reopens 2 s after the peer closes, and authenticates again', async () => {
+    setup = await remoteSetup();
+    fakeTimers();
+    const loaded = setup.nextReceived('audioCurrentSong');
+    void setup.client.connect(setup.settings);
+    await loaded;
+    const statuses: ProConnectionStatus[] = [];
+    setup.client.connectionStatus.subscribe((status) => statuses.push(status));
+    const closedLine = log.waitFor(/CONNECTION WAS CLOSED EXTERNALLY/);
+    setup.sim.controls.faults.closeLinks('remote', 4000, 'going away');
+    expect((await closedLine).text).toBe(
+      'WS controlSocket: CONNECTION WAS CLOSED EXTERNALLY (4000: going away). TRYING AGAIN IN 2 SECONDS.',
+    );
+    expect(log.texts(ProDebugLevel.warn)).toContain('WS controlSocket: Socket Closed.');
+    await Promise.resolve();
+    expect(statuses).toEqual([ProConnectionStatus.disconnected]);
+    const again = setup.nextReceived('authenticate');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(setup.receivedActions().filter((a) => a === 'authenticate')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await again;
+    expect(setup.receivedActions().filter((a) => a === 'authenticate')).toHaveLength(2);
+  });
+
+  it('reads a close without code or reason as 000 and unknown reason', async () => {
+    setup = await remoteSetup();
+    const loaded = setup.nextReceived('audioCurrentSong');
+    void setup.client.connect(setup.settings);
+    await loaded;
+    const closedLine = log.waitFor(/CONNECTION WAS CLOSED EXTERNALLY/);
+    setup.sim.controls.faults.dropLinks('remote');
+    expect((await closedLine).text).toMatch(/\(000: unknown reason\)/);
+  });
+
+  it('closes its own link without a closed-link line or a status report from the channel', async () => {
+    setup = await remoteSetup();
+    const loaded = setup.nextReceived('audioCurrentSong');
+    void setup.client.connect(setup.settings);
+    await loaded;
+    const channelStatuses: unknown[] = [];
+    setup.client.socket.connectionStatus.subscribe((status) => channelStatuses.push(status));
+    await setup.client.socket.disconnect();
+    await Promise.resolve();
+    expect(log.has('WS controlSocket: Socket Closed.')).toBe(false);
+    expect(channelStatuses).toEqual([]);
+    expect(setup.client.socket.heartbeatTimer).toBeUndefined();
+  });
+});

@@ -1,0 +1,194 @@
+import { firstWhere } from '../app/src/channel';
+import { ProVersion } from '../app/src/component';
+import { ProDebugLevel } from '../app/src/debug';
+import { captureLog, type CapturedLog } from './support/log';
+import { fakeTimers, remoteSetup } from './support/remote';
+
+type Setup = Awaited<ReturnType<typeof remoteSetup>>;
+
+async function connected(version = ProVersion.six): Promise<Setup> {
+  const setup = await remoteSetup({}, version);
+  const loaded = firstWhere(setup.client.actionStream, (action) => action === 'audioCurrentSong');
+  void setup.client.connect(setup.settings);
+  await loaded;
+  return setup;
+}
+
+describe('Remote requests', () => {
+  let setup: Setup;
+  let log: CapturedLog;
+
+  beforeEach(() => {
+    log = captureLog();
+  });
+
+  afterEach(async () => {
+    await setup.teardown();
+    vi.useRealTimers();
+    log.restore();
+  });
+
+  it.each([
+    [ProVersion.six, 5],
+    [ProVersion.seven, 20],
+  ])('times out on %s after %d s with the warning', async (version, seconds) => {
+    setup = await connected(version);
+    fakeTimers();
+    setup.sim.controls.faults.goSilent(true, 'remote');
+    let done = false;
+    const sent = setup.nextReceived('clockStart');
+    void setup.client.clockStart(0).then(() => (done = true));
+    await sent;
+    await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
+    expect(done).toBe(false);
+    expect(setup.client.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(setup.client.busy).toBe(false);
+    expect(log.texts(ProDebugLevel.warn)).toContain(
+      `COMMAND TIMEOUT: clockStart timed out waiting for clockTime after ${seconds} seconds`,
+    );
+  });
+
+  it('completes the first of two requests for the same reply at once; one reply ends the second', async () => {
+    setup = await connected();
+    fakeTimers();
+    setup.sim.controls.faults.goSilent(true, 'remote');
+    const order: string[] = [];
+    void setup.client.getClocks().then(() => order.push('first'));
+    const second = setup.client.getClocks().then(() => order.push('second'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['first']);
+    setup.sim.controls.faults.goSilent(false, 'remote');
+    setup.sim.controls.push('remote', { action: 'clockRequest', clockInfo: [] });
+    await second;
+    expect(order).toEqual(['first', 'second']);
+    expect(setup.client.pendingActions.size).toBe(0);
+    expect(log.has(/COMMAND TIMEOUT/)).toBe(false);
+  });
+
+  it('drops the stale entry when a reply comes after the time-out', async () => {
+    setup = await connected();
+    fakeTimers();
+    setup.sim.controls.faults.goSilent(true, 'remote');
+    const request = setup.client.getMessages();
+    await vi.advanceTimersByTimeAsync(5000);
+    await request;
+    expect(setup.client.pendingActions.has('messageRequest')).toBe(true);
+    const handled = setup.client.stream('messageRequest');
+    const seen = new Promise((resolve) => handled.subscribe(resolve));
+    setup.sim.controls.faults.goSilent(false, 'remote');
+    setup.sim.controls.push('remote', { action: 'messageRequest', messages: [] });
+    await seen;
+    expect(setup.client.pendingActions.has('messageRequest')).toBe(false);
+  });
+
+  it('completes at once and sends nothing while disconnected', async () => {
+    setup = await connected();
+    setup.client.disconnect();
+    const before = setup.sim.received.entries.length;
+    await setup.client.getLibrary();
+    expect(setup.sim.received.entries).toHaveLength(before);
+  });
+
+  it('asks for clock readings once per change between no listener and some', async () => {
+    setup = await connected();
+    const started = setup.nextReceived('clockStartSendingCurrentTime');
+    const a = setup.client.clockStream.subscribe(() => undefined);
+    const b = setup.client.clockStream.subscribe(() => undefined);
+    await started;
+    const stopped = setup.nextReceived('clockStopSendingCurrentTime');
+    a.cancel();
+    b.cancel();
+    await stopped;
+    const restarted = setup.nextReceived('clockStartSendingCurrentTime');
+    const c = setup.client.clockStream.subscribe(() => undefined);
+    await restarted;
+    c.cancel();
+    await setup.nextReceived('clockStopSendingCurrentTime');
+    const actions = setup.receivedActions();
+    expect(actions.filter((a) => a === 'clockStartSendingCurrentTime')).toHaveLength(2);
+    expect(actions.filter((a) => a === 'clockStopSendingCurrentTime')).toHaveLength(2);
+  });
+
+  it('passes a layer clear through the general steps without a state change', async () => {
+    setup = await connected();
+    const actions: string[] = [];
+    setup.client.actionStream.subscribe((action) => actions.push(action));
+    const events: string[] = [];
+    setup.client.events.subscribe((event) => events.push(event.name));
+    await setup.client.clearForeground();
+    expect(actions).toContain('clearText');
+    expect(events).toEqual(expect.arrayContaining(['clearText', 'update']));
+    expect(log.has(/not supported/)).toBe(false);
+  });
+});
+
+describe('Remote client on bad input', () => {
+  let setup: Setup;
+  let log: CapturedLog;
+  const unhandled = vi.fn();
+
+  beforeAll(async () => {
+    process.on('unhandledRejection', unhandled);
+    log = captureLog();
+    setup = await connected();
+  });
+
+  afterAll(async () => {
+    process.off('unhandledRejection', unhandled);
+    await setup.teardown();
+    log.restore();
+  });
+
+  const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+  const big = JSON.stringify({ action: 'libraryRequest', library: ['x'.repeat(1_000_000)] });
+
+  it.each([
+    ['non-JSON text', 'not json at all', undefined],
+    ['a JSON list', '[1,2,3]', undefined],
+    ['a JSON number', '42', undefined],
+    ['a JSON text', '"hello"', undefined],
+    ['an object without action', '{"foo":1}', undefined],
+    ['a non-text action', '{"action":7}', undefined],
+    ['an unknown action', '{"action":"somethingNew"}', 'somethingNew is not supported yet'],
+    ['deeply nested JSON', deep, undefined],
+    ['a 1 MB frame', big, undefined],
+    [
+      'a handler that cannot read its message',
+      '{"action":"clockRequest","clockInfo":5}',
+      /clockRequest could not be read/,
+    ],
+  ])('survives %s and handles the next message', async (_name, frame, expectedLine) => {
+    log.clear();
+    setup.sim.controls.faults.sendRaw('remote', frame);
+    const next = new Promise((resolve) =>
+      setup.client.stream('presentationSlideIndex').subscribe(resolve),
+    );
+    setup.sim.controls.faults.sendRaw(
+      'remote',
+      '{"action":"presentationSlideIndex","slideIndex":"2"}',
+    );
+    await next;
+    expect(setup.client.state.currentSlideIndex).toBe(2);
+    setup.sim.controls.faults.sendRaw(
+      'remote',
+      '{"action":"presentationSlideIndex","slideIndex":0}',
+    );
+    await new Promise((resolve) =>
+      setup.client.stream('presentationSlideIndex').subscribe(resolve),
+    );
+    if (expectedLine) {
+      expect(
+        log.lines.some(
+          (line) =>
+            line.level === ProDebugLevel.error &&
+            (typeof expectedLine === 'string'
+              ? line.text === expectedLine
+              : expectedLine.test(line.text)),
+        ),
+      ).toBe(true);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
