@@ -1,0 +1,14 @@
+// Benchmarks: each prints its figures next to a baseline measured in the same run. Nothing here
+// passes or fails; the figures go into the notes of the work they measure.
+import { remoteRoundTrip } from './remote_roundtrip';
+
+const benchmarks: Record<string, () => Promise<void>> = {
+  'remote-roundtrip': remoteRoundTrip,
+};
+
+const only = process.argv.slice(2);
+for (const [name, run] of Object.entries(benchmarks)) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  await run();
+}
+process.exit(0);
