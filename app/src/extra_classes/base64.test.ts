@@ -1,0 +1,55 @@
+import { decodeBase64 } from './base64';
+
+/** Bytes 0, 1, 2 … n-1 (mod 256) and their Base64 text, made by the platform's encoder. */
+function fixture(length: number): { bytes: Uint8Array; text: string } {
+  const bytes = Uint8Array.from({ length }, (_, index) => (index * 37 + 11) % 256);
+  return { bytes, text: btoa(String.fromCharCode(...bytes)) };
+}
+
+describe('decodeBase64', () => {
+  it.each([0, 1, 2, 3, 4, 5, 11, 12, 13, 14, 15, 16, 17, 100, 1000, 4099])(
+    'decodes %i bytes',
+    (length) => {
+      const { bytes, text } = fixture(length);
+      expect(decodeBase64(text)).toEqual(bytes);
+    },
+  );
+
+  it('decodes every character of the alphabet', () => {
+    const text = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    expect(btoa(String.fromCharCode(...decodeBase64(text)))).toBe(text);
+  });
+
+  it.each([
+    ['without padding', 'AQIDBA', [1, 2, 3, 4]],
+    ['with white space and line breaks', 'AQ\r\nID\tBA =\n=', [1, 2, 3, 4]],
+    ['with left-over bits in the last group', 'AQIDBB', [1, 2, 3, 4]],
+  ])('accepts text %s', (_, text, bytes) => {
+    expect(Array.from(decodeBase64(text))).toEqual(bytes);
+  });
+
+  it.each([
+    ['a character outside the alphabet', 'AQID-A=='],
+    ['the URL alphabet', 'AQID_A=='],
+    ['a single character in the last group', 'AQIDB'],
+    ['incomplete padding', 'AQIDBA='],
+    ['too much padding', 'AQ==='],
+    ['data after padding', 'AQ==AQ=='],
+    ['a character beyond ASCII', 'AQIDé'],
+    ['padding alone', '===='],
+  ])('rejects %s', (_, text) => {
+    expect(() => decodeBase64(text)).toThrow(SyntaxError);
+  });
+
+  it('leaves decoding to the platform where it has a decoder', () => {
+    const decoded = new Uint8Array([9]);
+    const fromBase64 = vi.fn(() => decoded);
+    Object.defineProperty(Uint8Array, 'fromBase64', { value: fromBase64, configurable: true });
+    try {
+      expect(decodeBase64('CQ==')).toBe(decoded);
+      expect(fromBase64).toHaveBeenCalledWith('CQ==');
+    } finally {
+      Reflect.deleteProperty(Uint8Array, 'fromBase64');
+    }
+  });
+});

@@ -1,0 +1,72 @@
+/** A JSON object as received, before its fields are checked. */
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+/** Reads one item of a JSON list; `what` names the item in the error when it has the wrong kind. */
+export type ItemReader<T> = (value: unknown, what: string) => T;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw wrongKind(what, 'an object', value);
+  return value;
+}
+
+export function asText(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw wrongKind(what, 'text', value);
+  return value;
+}
+
+/** The text under `key`; `fallback` when the key is absent or null. */
+export function readText(map: JsonMap, key: string, fallback = ''): string {
+  const value = map[key];
+  return isAbsent(value) ? fallback : asText(value, quoted(key));
+}
+
+/** The text under `key`, which must be present. */
+export function requireText(map: JsonMap, key: string): string {
+  return asText(present(map, key), quoted(key));
+}
+
+/** The list under `key`, each item read by `readItem`; empty when the key is absent or null. */
+export function readList<T>(map: JsonMap, key: string, readItem: ItemReader<T>): T[] {
+  const value = map[key];
+  return isAbsent(value) ? [] : listOf(value, quoted(key), readItem);
+}
+
+/** The list under `key`, which must be present, each item read by `readItem`. */
+export function requireList<T>(map: JsonMap, key: string, readItem: ItemReader<T>): T[] {
+  return listOf(present(map, key), quoted(key), readItem);
+}
+
+function listOf<T>(value: unknown, what: string, readItem: ItemReader<T>): T[] {
+  if (!Array.isArray(value)) throw wrongKind(what, 'a list', value);
+  return value.map((item: unknown, index) => readItem(item, `${what}[${index}]`));
+}
+
+function present(map: JsonMap, key: string): unknown {
+  const value = map[key];
+  if (isAbsent(value)) throw new TypeError(`${quoted(key)} is missing`);
+  return value;
+}
+
+// ProPresenter writes null where it has nothing to say; that reads like a missing key.
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+function quoted(key: string): string {
+  return `"${key}"`;
+}
+
+function wrongKind(what: string, wanted: string, value: unknown): TypeError {
+  return new TypeError(`${what} should be ${wanted}, not ${kindOf(value)}`);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return 'text';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}

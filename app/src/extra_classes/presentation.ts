@@ -1,0 +1,123 @@
+import { coerce } from '../helpers';
+import { ProColor, parseColorString } from './color';
+import { asJsonMap, readList, readText, requireList } from './fields';
+import { ProSlideImage } from './slide_image';
+
+/**
+ * What a presentation needs of the Remote client that received it: the client state's current
+ * slide, so that a slide can tell whether it is showing.
+ */
+export interface ProPresentationClient {
+  readonly state: { readonly currentSlide: ProSlide | undefined };
+}
+
+/** An open ProPresentation document: its groups of slides, and every slide in document order. */
+export class ProPresentation {
+  presentationName = '';
+  /** ProPresenter's path of the document: the presentation's identity. */
+  presentationPath = '';
+  groups: ProSlideGroup[] = [];
+  /** Every slide of every group, in order; rebuilt by `reComputeSlides`. */
+  slides: ProSlide[] = [];
+  /** The thumbnail quality the presentation was asked for; 0 when the message gives none. */
+  slideQuality = 0;
+
+  constructor(readonly client: ProPresentationClient) {}
+
+  /** Builds a presentation from the `presentation` object of a `presentationCurrent` reply. */
+  static fromMap(client: ProPresentationClient, map: unknown): ProPresentation {
+    const data = asJsonMap(map, 'presentation');
+    const presentation = new ProPresentation(client);
+    presentation.slideQuality = coerce(data['presentationSlideQuality'], 'int') ?? 0;
+    presentation.presentationName = readText(data, 'presentationName');
+    presentation.presentationPath = readText(data, 'presentationPath');
+    presentation.groups = readList(data, 'presentationSlideGroups', (group) =>
+      ProSlideGroup.fromMap(presentation, group),
+    );
+    presentation.reComputeSlides();
+    return presentation;
+  }
+
+  /**
+   * Takes over the content of a newer copy of the same document, so that everything holding this
+   * object sees it. An empty name or path in the copy keeps this one's.
+   */
+  mergePresentation(other: ProPresentation): void {
+    if (other.presentationName !== '') this.presentationName = other.presentationName;
+    if (other.presentationPath !== '') this.presentationPath = other.presentationPath;
+    this.groups = other.groups;
+    this.slideQuality = other.slideQuality;
+    for (const group of this.groups) {
+      group.presentation = this;
+      for (const slide of group.slides) slide.group = group;
+    }
+    this.reComputeSlides();
+  }
+
+  /** Numbers the slides across all groups from 0; ProPresenter's own indexes are not kept. */
+  reComputeSlides(): void {
+    this.slides = this.groups.flatMap((group) => group.slides);
+    this.slides.forEach((slide, index) => {
+      slide.index = index;
+    });
+  }
+}
+
+/** A named, coloured run of slides in a presentation. */
+export class ProSlideGroup {
+  groupName = '';
+  groupColor = new ProColor();
+  /** 1.0 when the group colour counts as light, 0.0 when dark. */
+  brightness = 0.0;
+  slides: ProSlide[] = [];
+
+  constructor(public presentation: ProPresentation) {}
+
+  static fromMap(presentation: ProPresentation, map: unknown): ProSlideGroup {
+    const data = asJsonMap(map, 'slide group');
+    const group = new ProSlideGroup(presentation);
+    group.groupName = readText(data, 'groupName');
+    // A colour that arrives as a number is read through its text, like colour text.
+    const { color, brightness } = parseColorString(coerce(data['groupColor'], 'text') ?? '');
+    group.groupColor = color;
+    group.brightness = brightness;
+    group.slides = requireList(data, 'groupSlides', (slide) => ProSlide.fromMap(group, slide));
+    return group;
+  }
+}
+
+/** One slide: its text, notes, label, colour and thumbnail. */
+export class ProSlide {
+  image = new ProSlideImage();
+  slideText = '';
+  slideNotes = '';
+  slideLabel = '';
+  slideColor = new ProColor();
+  /** The slide's position in its presentation's `slides`, from 0. */
+  index = 0;
+
+  constructor(public group: ProSlideGroup) {}
+
+  static fromMap(group: ProSlideGroup, map: unknown): ProSlide {
+    const data = asJsonMap(map, 'slide');
+    const slide = new ProSlide(group);
+    slide.image = ProSlideImage.fromBase64(readText(data, 'slideImage'));
+    slide.slideNotes = readText(data, 'slideNotes');
+    slide.slideText = readText(data, 'slideText');
+    slide.index = coerce(data['slideIndex'], 'int') ?? 0;
+    slide.slideLabel = readText(data, 'slideLabel');
+    slide.slideColor = parseColorString(readText(data, 'slideColor')).color;
+    return slide;
+  }
+
+  /** The presentation's path, a colon and the slide's index. */
+  get id(): string {
+    return `${this.group.presentation.presentationPath}:${this.index}`;
+  }
+
+  /** Whether ProPresenter shows this slide, as the client state knows it. */
+  get showing(): boolean {
+    const current = this.group.presentation.client.state.currentSlide;
+    return current !== undefined && current.id === this.id;
+  }
+}

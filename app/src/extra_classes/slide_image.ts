@@ -1,0 +1,35 @@
+import { Channel } from '../channel';
+import { decodeBase64 } from './base64';
+
+/** A slide's thumbnail: the encoded picture's bytes, announced on `stream` when they change. */
+export class ProSlideImage {
+  /** Carries the new bytes after every change; image views redraw from it. */
+  readonly stream = new Channel<Uint8Array>();
+  private _bytes: Uint8Array = new Uint8Array(0);
+
+  /** An image from Base64 text; empty text gives an image without bytes. Invalid text throws. */
+  static fromBase64(text: string): ProSlideImage {
+    const image = new ProSlideImage();
+    image.updateImage(text);
+    return image;
+  }
+
+  /** The encoded picture; empty when the slide has no thumbnail. */
+  get bytes(): Uint8Array {
+    return this._bytes;
+  }
+
+  set bytes(value: Uint8Array) {
+    this._bytes = value;
+    this.stream.publish(value);
+  }
+
+  /**
+   * Replaces the picture from Base64 text. Empty text keeps the picture and announces it again,
+   * so views that were waiting for it draw what there is.
+   */
+  updateImage(text: string): void {
+    if (text !== '') this.bytes = decodeBase64(text);
+    else if (this._bytes.length > 0) this.stream.publish(this._bytes);
+  }
+}
