@@ -1,0 +1,130 @@
+import { openCredentialStore } from '#platform/credentials';
+import { openKeyValueStore, type Container, type StoredValue } from '#platform/kv_store';
+import { ProSettings, ProVersion } from '../src/component';
+
+/** The name of the persistent settings container. */
+export const settingsContainerName = 'velmora';
+
+type PasswordKey = 'proRemotePass' | 'proSDPass';
+
+/** How each version is written in the container; any other text reads as 7.9. */
+const versionTexts: Readonly<Record<ProVersion, string>> = {
+  [ProVersion.six]: '6',
+  [ProVersion.seven]: '7',
+  [ProVersion.seven8]: '7.8',
+  [ProVersion.seven9]: '7.9',
+};
+
+export interface SettingsStorage {
+  container: Container<StoredValue>;
+  /** Where the passwords live instead of the plain container. */
+  credentials: Container<string>;
+}
+
+/**
+ * The connection settings, kept between runs. Every getter reads the container afresh and every
+ * setter writes at once without waiting for storage; nothing is read before `ready`.
+ */
+export class SettingsManager {
+  readonly ready: Promise<boolean>;
+  private readonly container: Container<StoredValue>;
+  private readonly credentials: Container<string>;
+
+  constructor(
+    storage: SettingsStorage = {
+      container: openKeyValueStore(settingsContainerName),
+      credentials: openCredentialStore(settingsContainerName),
+    },
+  ) {
+    this.container = storage.container;
+    this.credentials = storage.credentials;
+    this.ready = this.load();
+  }
+
+  /** Completes with true once the stored settings can be read. */
+  async load(): Promise<boolean> {
+    await Promise.all([this.container.ready, this.credentials.ready]);
+    return true;
+  }
+
+  getItem(key: string): StoredValue | undefined {
+    return this.container.get(key);
+  }
+
+  setItem(key: string, value: StoredValue): void {
+    this.container.set(key, value);
+  }
+
+  get proHost(): string {
+    const value = this.getItem('proHost');
+    return typeof value === 'string' ? value : '';
+  }
+  set proHost(value: string) {
+    this.setItem('proHost', value);
+  }
+
+  get proPort(): number {
+    const value = this.getItem('proPort');
+    return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+  }
+  /** Stored as an integer: a fraction is cut off, anything not finite stores 0. */
+  set proPort(value: number) {
+    this.setItem('proPort', Number.isFinite(value) ? Math.trunc(value) : 0);
+  }
+
+  get proRemotePass(): string {
+    return this.password('proRemotePass');
+  }
+  set proRemotePass(value: string) {
+    this.setPassword('proRemotePass', value);
+  }
+
+  get proSDPass(): string {
+    return this.password('proSDPass');
+  }
+  set proSDPass(value: string) {
+    this.setPassword('proSDPass', value);
+  }
+
+  get version(): ProVersion {
+    const text = this.getItem('version');
+    const stored = Object.values(ProVersion).find((version) => versionTexts[version] === text);
+    return stored ?? ProVersion.seven9;
+  }
+  set version(value: ProVersion) {
+    this.setItem('version', versionTexts[value]);
+  }
+
+  /** A new record of the current values, for building a client. */
+  get settings(): ProSettings {
+    return new ProSettings(
+      this.version,
+      this.proHost,
+      this.proPort,
+      this.proRemotePass,
+      this.proSDPass,
+    );
+  }
+
+  // A plain value left in the container by an earlier version is read until the key is next
+  // written; that write moves it into protected storage.
+  private password(key: PasswordKey): string {
+    const protectedValue = this.credentials.get(key);
+    if (protectedValue !== undefined) return protectedValue;
+    const plain = this.getItem(key);
+    return typeof plain === 'string' ? plain : '';
+  }
+
+  private setPassword(key: PasswordKey, value: string): void {
+    this.credentials.set(key, value);
+    this.container.remove(key);
+  }
+}
+
+let instance: SettingsManager | undefined;
+
+/** The one settings manager of the application, created on first use. */
+export function settingsManager(): SettingsManager {
+  instance ??= new SettingsManager();
+  return instance;
+}
