@@ -1,4 +1,3 @@
-export { decodeBase64 } from './base64';
 export { noClockReading, ProClock, sameClockReading } from './clock';
 export { clockTypeFromNumber, clockTypeName, clockTypeNumber, ProClockType } from './clock_type';
 export { type ParsedColor, parseColorString, ProColor } from './color';

@@ -130,10 +130,14 @@ describe('ProPresentation.fromMap', () => {
     ['a slide that is not an object', { presentationSlideGroups: [{ groupSlides: [1] }] }],
     ['a slide colour that is not text', withSlide({ slideColor: 1 })],
     ['a slide text that is not text', withSlide({ slideText: ['a'] })],
-    ['a thumbnail that is not Base64', withSlide({ slideImage: 'a?b' })],
   ])('fails on %s', (_, data) => {
     expect(() => ProPresentation.fromMap(newClient(), data)).toThrow();
   });
+});
+
+it('keeps parsing past a thumbnail that is not Base64, leaving that slide without a picture', () => {
+  const presentation = ProPresentation.fromMap(newClient(), withSlide({ slideImage: 'a?b' }));
+  expect(presentation.slides[0]?.image.bytes).toHaveLength(0);
 });
 
 describe('mergePresentation', () => {

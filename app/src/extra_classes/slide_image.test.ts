@@ -1,3 +1,4 @@
+import { ProDebug, ProDebugLevel } from '../debug';
 import { ProSlideImage } from './slide_image';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -14,8 +15,19 @@ describe('ProSlideImage', () => {
     expect(ProSlideImage.fromBase64('').bytes).toHaveLength(0);
   });
 
-  it('fails on invalid Base64', () => {
-    expect(() => ProSlideImage.fromBase64('not base64!')).toThrow(SyntaxError);
+  it('stays empty on invalid Base64 and logs the error', () => {
+    const lines: string[] = [];
+    const original = { level: ProDebug.level, sink: ProDebug.sink };
+    Object.assign(ProDebug, {
+      level: ProDebugLevel.error,
+      sink: (line: string) => lines.push(line),
+    });
+    try {
+      expect(ProSlideImage.fromBase64('not base64!').bytes).toHaveLength(0);
+    } finally {
+      Object.assign(ProDebug, original);
+    }
+    expect(lines).toEqual([expect.stringMatching(/not valid Base64/)]);
   });
 
   it('publishes new bytes later, never inside the assignment', async () => {

@@ -1,5 +1,6 @@
 import { Channel } from '../channel';
-import { decodeBase64 } from './base64';
+import { decodeBase64 } from '#platform/base64';
+import { ProDebug } from '../debug';
 
 /** A slide's thumbnail: the encoded picture's bytes, announced on `stream` when they change. */
 export class ProSlideImage {
@@ -7,7 +8,7 @@ export class ProSlideImage {
   readonly stream = new Channel<Uint8Array>();
   private _bytes: Uint8Array = new Uint8Array(0);
 
-  /** An image from Base64 text; empty text gives an image without bytes. Invalid text throws. */
+  /** An image from Base64 text; empty or invalid text gives an image without bytes. */
   static fromBase64(text: string): ProSlideImage {
     const image = new ProSlideImage();
     image.updateImage(text);
@@ -29,7 +30,15 @@ export class ProSlideImage {
    * so views that were waiting for it draw what there is.
    */
   updateImage(text: string): void {
-    if (text !== '') this.bytes = decodeBase64(text);
-    else if (this._bytes.length > 0) this.stream.publish(this._bytes);
+    if (text === '') {
+      if (this._bytes.length > 0) this.stream.publish(this._bytes);
+      return;
+    }
+    try {
+      this.bytes = decodeBase64(text);
+    } catch (error) {
+      // One broken thumbnail must not cost the whole presentation: the slide shows no picture.
+      ProDebug.error(`Slide thumbnail is not valid Base64: ${String(error)}`);
+    }
   }
 }

@@ -1,4 +1,5 @@
-import { decodeBase64 } from './base64';
+import { decodeBase64 as browserDecode } from './browser/base64';
+import { decodeBase64 as nodeDecode } from './node/base64';
 
 /** Bytes 0, 1, 2 … n-1 (mod 256) and their Base64 text, made by the platform's encoder. */
 function fixture(length: number): { bytes: Uint8Array; text: string } {
@@ -6,7 +7,10 @@ function fixture(length: number): { bytes: Uint8Array; text: string } {
   return { bytes, text: btoa(String.fromCharCode(...bytes)) };
 }
 
-describe('decodeBase64', () => {
+describe.each([
+  ['Node', nodeDecode],
+  ['browser fallback', browserDecode],
+])('decodeBase64 (%s)', (_platform, decodeBase64) => {
   it.each([0, 1, 2, 3, 4, 5, 11, 12, 13, 14, 15, 16, 17, 100, 1000, 4099])(
     'decodes %i bytes',
     (length) => {
@@ -40,13 +44,15 @@ describe('decodeBase64', () => {
   ])('rejects %s', (_, text) => {
     expect(() => decodeBase64(text)).toThrow(SyntaxError);
   });
+});
 
-  it('leaves decoding to the platform where it has a decoder', () => {
+describe('decodeBase64 (browser)', () => {
+  it('leaves decoding to the browser where it has a decoder', () => {
     const decoded = new Uint8Array([9]);
     const fromBase64 = vi.fn(() => decoded);
     Object.defineProperty(Uint8Array, 'fromBase64', { value: fromBase64, configurable: true });
     try {
-      expect(decodeBase64('CQ==')).toBe(decoded);
+      expect(browserDecode('CQ==')).toBe(decoded);
       expect(fromBase64).toHaveBeenCalledWith('CQ==');
     } finally {
       Reflect.deleteProperty(Uint8Array, 'fromBase64');

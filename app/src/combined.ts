@@ -1,0 +1,58 @@
+import { ProConnectedComponent, ProConnectionStatus, type ProSettings } from './component';
+import { ProDebug, enumName } from './debug';
+import { ProRemoteClient } from './remote/client';
+import { ProSDClient } from './sd';
+
+/** The one client the app holds: a Remote and a Stage Display link under one status. */
+export class ProCombinedLegacyClient extends ProConnectedComponent {
+  settings: ProSettings;
+  readonly remote: ProRemoteClient;
+  readonly sd: ProSDClient;
+
+  constructor(settings: ProSettings) {
+    super();
+    this.settings = settings;
+    this.remote = new ProRemoteClient(settings, this);
+    this.sd = new ProSDClient(settings, this);
+    // Named here: class names do not survive a minified build.
+    this.remote.connectionStatus.subscribe((status) =>
+      this.connectionHandler(status, 'ProRemoteClient'),
+    );
+    this.sd.connectionStatus.subscribe((status) => this.connectionHandler(status, 'ProSDClient'));
+  }
+
+  override get connected(): boolean {
+    return this.sd.status === ProConnectionStatus.connected && this.remote.connected;
+  }
+
+  override get connecting(): boolean {
+    return this.sd.status === ProConnectionStatus.connecting || this.remote.connecting;
+  }
+
+  override get failed(): boolean {
+    return this.sd.status === ProConnectionStatus.failed || this.remote.failed;
+  }
+
+  /** Connects both links; two seconds later the combined verdict. */
+  connect(settings?: ProSettings): Promise<ProConnectionStatus> {
+    if (settings) this.settings = settings;
+    this.disconnect();
+    this.status = ProConnectionStatus.connecting;
+    void this.remote.connect(this.settings);
+    void this.sd.connect(this.settings);
+    return this.delayedConnectionCheck();
+  }
+
+  disconnect(): void {
+    this.sd.disconnect();
+    this.remote.disconnect();
+  }
+
+  connectionHandler(status: ProConnectionStatus, clientName: string): void {
+    ProDebug.info(`CONNECTION UPDATE ${clientName}: ${enumName('ProConnectionStatus', status)}`);
+    if (this.connected) this.status = ProConnectionStatus.connected;
+    else if (this.connecting) this.status = ProConnectionStatus.connecting;
+    else if (this.failed) this.status = ProConnectionStatus.failed;
+    else this.status = ProConnectionStatus.disconnected;
+  }
+}

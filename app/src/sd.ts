@@ -1,0 +1,288 @@
+import { Channel } from './channel';
+import { ProConnectedComponent, ProConnectionStatus, ProSettings, ProVersion } from './component';
+import { ProDebug, ProDebugLevel } from './debug';
+import { ProTimeOfDay, ProTimer, sameClockReading } from './extra_classes';
+import {
+  asJsonMap,
+  isJsonMap,
+  readText,
+  requireList,
+  requireText,
+  type JsonMap,
+} from './extra_classes/fields';
+import type { ProRemoteClient } from './remote/client';
+import { WS, WSConnectionStatus, WSMessage } from './ws';
+
+/** The Stage Display protocol number, the same for every ProPresenter version. */
+const stageProtocol = 610;
+const zeroReading = '00:00:00';
+
+/** A slide as the stage display knows it: ProPresenter serves its picture by uid. */
+export class ProSDSlide {
+  constructor(
+    readonly settings: ProSettings,
+    public uid = '',
+  ) {}
+
+  get baseUrl(): string {
+    return `http://${this.settings.host}:${this.settings.port}`;
+  }
+
+  /** The uid comes from the network, so it is written as one path segment and nothing more. */
+  get sdImageUrl(): string {
+    return `${this.baseUrl}/stage/image/${encodeURIComponent(this.uid)}`;
+  }
+}
+
+/** A stage layout; selecting it sends its index over the Remote link. */
+export class ProSDLayout {
+  constructor(
+    readonly index: number,
+    readonly name: string,
+  ) {}
+
+  static fromMap(index: number, map: unknown): ProSDLayout {
+    const data = asJsonMap(map, 'layout');
+    readText(data, 'uid');
+    return new ProSDLayout(index, readText(data, 'nme'));
+  }
+}
+
+/** What the Stage Display client needs of the combined client that owns it. */
+export interface ProSDParent {
+  readonly remote: ProRemoteClient;
+}
+
+/** The client of ProPresenter's Stage Display interface. */
+export class ProSDClient extends ProConnectedComponent {
+  settings: ProSettings;
+  readonly socket = WS.named('sdSocket');
+  message = '';
+  systemTime = ProTimeOfDay.fromDateTime(new Date());
+  /** By uid; the video countdown is filed under "vid". */
+  readonly timers = new Map<string, ProTimer>();
+  /** One record per slide uid for the client's whole life. */
+  readonly slideCache = new Map<string, ProSDSlide>();
+  layouts: ProSDLayout[] = [];
+  current: ProSDSlide | undefined;
+  next: ProSDSlide | undefined;
+  /** True when a timer or the system time changed. */
+  readonly timerStream = new Channel<boolean>();
+  /** True after each slide frame. */
+  readonly slideStream = new Channel<boolean>();
+  /** Each stage message received. */
+  readonly messageStream = new Channel<string>();
+
+  constructor(
+    settings: ProSettings,
+    readonly parent: ProSDParent,
+  ) {
+    super();
+    this.settings = settings;
+    this.socket.messages.subscribe((message) => this._received(message));
+    this.socket.connectionStatus.subscribe((status) => {
+      this.status =
+        status === WSConnectionStatus.connected
+          ? ProConnectionStatus.connected
+          : ProConnectionStatus.disconnected;
+    });
+  }
+
+  /** Starts the link; the real outcome arrives later as status changes. */
+  connect(settings: ProSettings): Promise<ProConnectionStatus> {
+    this.settings = settings;
+    this.disconnect();
+    if (settings.host === '' || settings.port === 0) {
+      return Promise.resolve(ProConnectionStatus.failed);
+    }
+    this.status = ProConnectionStatus.connecting;
+    ProDebug.info('Connecting to Stage display');
+    const url = `ws://${settings.host}:${settings.port}/stagedisplay`;
+    const ath = new WSMessage('', { pwd: settings.sdPass, ptl: stageProtocol, acn: 'ath' });
+    this.socket.connect(url, ath);
+    return Promise.resolve(ProConnectionStatus.connected);
+  }
+
+  disconnect(): void {
+    this.status = ProConnectionStatus.disconnected;
+    void this.socket.disconnect();
+  }
+
+  /** Sends a frame unless disconnected; nobody waits for an answer. */
+  send(message: WSMessage): void {
+    if (this.status === ProConnectionStatus.disconnected) return;
+    this.socket.send(message);
+  }
+
+  getAllLayouts(): void {
+    this.send(new WSMessage('', { acn: 'asl' }));
+  }
+
+  private _received(message: WSMessage): void {
+    if (!isJsonMap(message.data)) return;
+    try {
+      this.messageHandler(message.data);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      ProDebug.error(`SD client could not read a frame: ${reason}`);
+    }
+  }
+
+  /** Handles one frame; a malformed member stops it there, keeping what was already changed. */
+  messageHandler(frame: JsonMap): void {
+    this.status = ProConnectionStatus.connected;
+    const acn = frame['acn'];
+    this._logFrame(acn, frame);
+    const kind = requireText(frame, 'acn');
+    switch (kind) {
+      case 'ath':
+        this._authenticated(frame);
+        break;
+      case 'asl':
+        this._layouts(frame);
+        break;
+      case 'sl':
+        this._registerTimers(frame);
+        this.emit('layout');
+        break;
+      case 'vid':
+        this._videoTimer(frame);
+        break;
+      case 'tmr':
+        this._timerUpdate(frame);
+        break;
+      case 'msg':
+        this.message = requireText(frame, 'txt');
+        this.messageStream.publish(this.message);
+        this.emit('message');
+        break;
+      case 'sys':
+        this.systemTime = this._systemTime(requireText(frame, 'txt'));
+        this.timerStream.publish(true);
+        this.emit('system');
+        break;
+      case 'fv':
+        this._slides(frame);
+        break;
+    }
+    this.emit(kind);
+    this.emit('update');
+  }
+
+  private _logFrame(acn: unknown, frame: JsonMap): void {
+    if (acn === 'sys') {
+      ProDebug.sys('SD client sys message');
+      ProDebug.sys(frame);
+    } else if (acn === 'tmr') {
+      ProDebug.clock('SD client clock message');
+      ProDebug.clock(frame);
+    } else if (ProDebug.enabled(ProDebugLevel.debug)) {
+      ProDebug.debug('SD client handling new message');
+      ProDebug.info(frame);
+    }
+  }
+
+  private _authenticated(frame: JsonMap): void {
+    const accepted = frame['ath'];
+    if (typeof accepted !== 'boolean') throw new TypeError('"ath" should be a truth value');
+    if (accepted) {
+      ProDebug.info('ProPresenter Listener is Connected');
+      this.status = ProConnectionStatus.connected;
+    } else {
+      this.status = ProConnectionStatus.failed;
+    }
+    this.getAllLayouts();
+    this.emit('authentication');
+  }
+
+  private _layouts(frame: JsonMap): void {
+    const objects = requireList(frame, 'ary', asJsonMap);
+    this.layouts = [];
+    objects.forEach((object, index) => {
+      this.layouts.push(ProSDLayout.fromMap(index, object));
+      this.messageHandler(object);
+    });
+    this.emit('layout');
+  }
+
+  /** Frame descriptions of type 7 are timers; a timer already known is kept as it is. */
+  private _registerTimers(frame: JsonMap): void {
+    for (const description of requireList(frame, 'fme', asJsonMap)) {
+      if (description['typ'] !== 7) continue;
+      const uid = readText(description, 'uid');
+      if (!this.timers.has(uid)) this.timers.set(uid, ProTimer.fromMap(description));
+    }
+  }
+
+  private _videoTimer(frame: JsonMap): void {
+    if (readText(frame, 'txt').includes('--')) return;
+    this.timers.set('vid', ProTimer.fromMap(frame));
+    this.timerStream.publish(true);
+    this.emit('timers');
+  }
+
+  private _timerUpdate(frame: JsonMap): void {
+    const text = readText(frame, 'txt');
+    if (text.includes('--')) return;
+    const uid = requireText(frame, 'uid');
+    let timer = this.timers.get(uid);
+    if (!timer) {
+      timer = ProTimer.fromMap(frame);
+      this.timers.set(uid, timer);
+    }
+    timer.text = text;
+    const remote = this.parent.remote;
+    if (!timer.clock && !sameClockReading(text, zeroReading)) {
+      for (const clock of remote.state.clocks) {
+        if (sameClockReading(clock.current, text) || sameClockReading(clock.next, text)) {
+          timer.clock = clock;
+        }
+      }
+    }
+    if (timer.clock) timer.clock.current = text;
+    else void remote.getClocks();
+    this.timerStream.publish(true);
+    this.emit('timers');
+  }
+
+  /**
+   * ProPresenter 6 sends 12-hour text; 7 sends seconds since the epoch, except on systems where it
+   * still sends 12-hour text.
+   */
+  private _systemTime(text: string): ProTimeOfDay {
+    if (this.settings.version === ProVersion.six || !/^\s*\d+\s*$/.test(text)) {
+      return ProTimeOfDay.fromTimestring(text);
+    }
+    return ProTimeOfDay.fromTimestamp(Number(text) * 1000);
+  }
+
+  private _slides(frame: JsonMap): void {
+    let current = new ProSDSlide(this.settings);
+    let next = new ProSDSlide(this.settings);
+    for (const item of requireList(frame, 'ary', asJsonMap)) {
+      const kind = requireText(item, 'acn');
+      if (!['cs', 'ns', 'csn', 'nsn'].includes(kind)) continue;
+      requireText(item, 'txt');
+      if (kind === 'cs') current = this._candidate(current, requireText(item, 'uid'));
+      if (kind === 'ns') next = this._candidate(next, requireText(item, 'uid'));
+    }
+    this.current = this._cached(current);
+    this.next = this._cached(next);
+    this.slideStream.publish(true);
+    this.emit('slide');
+  }
+
+  private _candidate(candidate: ProSDSlide, uid: string): ProSDSlide {
+    const cached = this.slideCache.get(uid);
+    if (cached) return cached;
+    candidate.uid = uid;
+    return candidate;
+  }
+
+  private _cached(candidate: ProSDSlide): ProSDSlide {
+    const cached = this.slideCache.get(candidate.uid);
+    if (cached) return cached;
+    this.slideCache.set(candidate.uid, candidate);
+    return candidate;
+  }
+}
