@@ -130,7 +130,7 @@ function flatten(playlists: readonly SimPlaylist[]): SimPlaylist[] {
 }
 
 /** ProPresenter 6 wants "/" written as "\/" in the paths it receives; either form finds a document. */
-export const unescapePath = (path: string) => path.replaceAll('\\/', '/');
+const unescapePath = (path: string) => path.replaceAll('\\/', '/');
 
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 

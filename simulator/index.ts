@@ -123,7 +123,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       const text = frameText(raw);
       const json = parseJson(text);
       received.push({ iface, link: link.id, text, json, at: clock.now() });
-      if (!faultState.isSilent(iface)) interfaces[iface].handle(link, json);
+      if (faultState.isSilent(iface)) return;
+      try {
+        interfaces[iface].handle(link, json);
+      } catch (error) {
+        // One bad frame must not take the whole simulator (and a test run) down.
+        console.error(`simulator: handling a ${iface} frame failed:`, error);
+      }
     });
     socket.on('close', () => links.delete(link));
     socket.on('error', () => socket.terminate());

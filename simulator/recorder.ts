@@ -33,11 +33,6 @@ export class Recorder<T> {
     }
   }
 
-  /** The entries that match. */
-  filter(test: (entry: T) => boolean): T[] {
-    return this._entries.filter(test);
-  }
-
   /** Resolves with the next entry that matches (or a past one, with includePast). */
   next(test: (entry: T) => boolean = () => true, options: WaitOptions = {}): Promise<T> {
     if (options.includePast) {
@@ -61,9 +56,5 @@ export class Recorder<T> {
       this._waiters.add(waiter);
       signal?.addEventListener('abort', onAbort, { once: true });
     });
-  }
-
-  clear(): void {
-    this._entries.length = 0;
   }
 }

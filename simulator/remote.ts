@@ -61,7 +61,7 @@ const controlActions = new Set([
 
 /** The Remote interface: authentication, requests and their replies, and pushed changes. */
 export class RemoteInterface {
-  private readonly _handlers: Readonly<Record<string, Handler>>;
+  private readonly _handlers: ReadonlyMap<string, Handler>;
 
   constructor(
     private readonly _show: Show,
@@ -70,7 +70,7 @@ export class RemoteInterface {
     private readonly _traits: VersionTraits,
     private readonly _access: Access,
   ) {
-    this._handlers = this._buildHandlers();
+    this._handlers = new Map(Object.entries(this._buildHandlers()));
     _show.onChange((change) => this._push(change));
   }
 
@@ -80,7 +80,7 @@ export class RemoteInterface {
     if (action === undefined) return;
     if (action !== 'authenticate' && !link.authenticated) return;
     if (controlActions.has(action) && !link.controller) return;
-    this._handlers[action]?.(link, message);
+    this._handlers.get(action)?.(link, message);
   }
 
   /** Once a second: the clock readings for every client that asked for them. */
