@@ -49,7 +49,7 @@ export async function remoteSetup(
     settings,
     /** The actions the simulator received on the Remote interface, in order. */
     receivedActions: () =>
-      sim.received
+      sim.received.entries
         .filter((frame) => frame.iface === 'remote')
         .map((frame) => (frame.json as { action?: unknown } | undefined)?.action),
     nextReceived: (action: string) =>
