@@ -4,6 +4,7 @@ import { createMdnsClient } from '../app/platform/node/mdns';
 import { ProVersion } from '../app/src/component';
 import { ProDiscovery } from '../app/src/propresenter_auto_discovery';
 import { loopbackMdnsOptions, startMdnsResponder, type MdnsResponder } from '../simulator/mdns';
+import { captureLog } from './support/log';
 import { collect, heldResponder, nextResponse, sendRawDatagram } from './support/mdns';
 
 // Only the search timers are faked; the packets travel over real loopback sockets.
@@ -50,9 +51,19 @@ describe('ProDiscovery on loopback', () => {
   it('finds one instance per answering computer, with its version, and ends after 3 s', async () => {
     await responder(ProVersion.six, 'stage-six.local', '127.0.0.16', 50001);
     await responder(ProVersion.seven, 'stage-seven.local', '127.0.0.20', 1234);
+    const log = captureLog();
     const run = collect(await discovery.discover());
 
     await run.untilFound(2);
+    log.restore();
+    expect(log.texts()).toEqual(
+      expect.arrayContaining([
+        'discovery starting',
+        'Searching for ptr, srv, ip records using name: _pro6proremote._tcp.local',
+        'Searching for ptr, srv, ip records using name: _pro7proremote._tcp.local',
+        'mDNS server found at stage-seven.local:1234 for "stage-seven._pro7proremote._tcp.local".',
+      ]),
+    );
     await vi.advanceTimersByTimeAsync(3000);
     await run.done;
 
