@@ -1,0 +1,133 @@
+import { useEffect } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SettingsIcon from '@mui/icons-material/Settings';
+import WifiTetheringIcon from '@mui/icons-material/WifiTethering';
+import WifiTetheringErrorIcon from '@mui/icons-material/WifiTetheringError';
+import { immersive, keepAwake } from '#platform/screen';
+import { useEasyRebuild, useRedrawOn } from '../helpers';
+import { useNavigator } from '../navigation';
+import type { ProSettings } from '../src/component';
+import { colors } from '../theme';
+import { Scaffold } from '../widgets';
+import { ConnectedBody, ConnectingBody, NotConnectedBody, type HomeEntry } from './bodies';
+import type { HomeClient, HomeClientSource, HomeScreens } from './types';
+
+export interface HomePageProps<C extends HomeClient> {
+  source: HomeClientSource<C>;
+  /** A new settings record from the stored settings, for each connect. */
+  freshSettings: () => ProSettings;
+  screens: HomeScreens<C>;
+}
+
+type HomeState = 'connecting' | 'connected' | 'notConnected';
+
+function homeState(pro: HomeClient): HomeState {
+  if (pro.connecting) return 'connecting';
+  if (pro.connected) return 'connected';
+  return 'notConnected';
+}
+
+/**
+ * The first screen: the connection state of the current client and the way to every other screen.
+ * It keeps the device awake while it exists, and every action takes the client that is current
+ * at the moment of the press.
+ */
+export function HomePage<C extends HomeClient>({
+  source,
+  freshSettings,
+  screens,
+}: HomePageProps<C>) {
+  const rebuild = useEasyRebuild();
+  const navigator = useNavigator();
+  useRedrawOn(source.proReplaced);
+  useRedrawOn(source.pro.connectionStatus);
+
+  useEffect(() => {
+    keepAwake(true);
+    return () => keepAwake(false);
+  }, []);
+
+  const connect = async () => {
+    const done = source.pro.connect(freshSettings());
+    rebuild();
+    await done;
+    rebuild();
+  };
+  const disconnect = () => {
+    source.pro.disconnect();
+    rebuild();
+  };
+  const openSettings = async () => {
+    await navigator.launch(screens.settings());
+    rebuild();
+  };
+  const openEntry = async ({ screen, fullScreen }: HomeEntry) => {
+    const page = screens[screen](source.pro);
+    // Asked for within the tap itself: browsers grant full screen only to a user gesture.
+    if (fullScreen) immersive(true);
+    await navigator.launch(page);
+    if (fullScreen) immersive(false);
+  };
+
+  const state = homeState(source.pro);
+  return (
+    <Scaffold
+      appBar={
+        <HomeAppBar
+          connected={state === 'connected'}
+          onDisconnect={disconnect}
+          onConnect={() => void connect()}
+          onSettings={() => void openSettings()}
+        />
+      }
+    >
+      {state === 'connecting' && <ConnectingBody />}
+      {state === 'connected' && <ConnectedBody onOpen={(entry) => void openEntry(entry)} />}
+      {state === 'notConnected' && (
+        <NotConnectedBody
+          canRefresh={source.pro.settings.host !== ''}
+          onRefresh={() => void connect()}
+          onSettings={() => void openSettings()}
+        />
+      )}
+    </Scaffold>
+  );
+}
+
+interface HomeAppBarProps {
+  connected: boolean;
+  onDisconnect: () => void;
+  onConnect: () => void;
+  onSettings: () => void;
+}
+
+function HomeAppBar({ connected, onDisconnect, onConnect, onSettings }: HomeAppBarProps) {
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ bgcolor: connected ? 'transparent' : colors.black, backgroundImage: 'none' }}
+    >
+      <Toolbar>
+        <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
+          Velmora Remote
+        </Typography>
+        {connected && (
+          <IconButton color="inherit" aria-label="Disconnect" onClick={onDisconnect}>
+            <WifiTetheringIcon />
+          </IconButton>
+        )}
+        <IconButton color="inherit" aria-label="Connect" onClick={onConnect}>
+          {connected ? <RefreshIcon /> : <WifiTetheringErrorIcon />}
+        </IconButton>
+        <IconButton color="inherit" aria-label="Settings" edge="end" onClick={onSettings}>
+          <SettingsIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import type { Subscribable } from '../src/channel';
+import type { ProSettings } from '../src/component';
+
+/** What the home screen reads and drives of the combined client. */
+export interface HomeClient {
+  /** Either link is connecting. */
+  readonly connecting: boolean;
+  /** Both links are connected. */
+  readonly connected: boolean;
+  /** The settings of the client's next connect. */
+  readonly settings: ProSettings;
+  readonly connectionStatus: Subscribable<unknown>;
+  connect(settings?: ProSettings): Promise<unknown>;
+  disconnect(): void;
+}
+
+/** Where the home screen finds the current client, and hears that it was replaced. */
+export interface HomeClientSource<C extends HomeClient> {
+  readonly pro: C;
+  readonly proReplaced: Subscribable<unknown>;
+}
+
+/** The working screens that the home screen's entries open. */
+export type ClientScreenName = 'admin' | 'playlists' | 'controller' | 'fakeOutput';
+
+/** The screens the home screen opens; all but the settings screen work with the current client. */
+export type HomeScreens<C extends HomeClient> = Record<ClientScreenName, (pro: C) => ReactNode> & {
+  settings(): ReactNode;
+};
