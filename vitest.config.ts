@@ -13,6 +13,7 @@ export default defineConfig({
       'server/**/*.test.ts',
       'simulator/**/*.test.ts',
     ],
+    setupFiles: ['app/test_setup.ts'],
     restoreMocks: true,
     unstubGlobals: true,
   },

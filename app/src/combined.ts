@@ -48,6 +48,12 @@ export class ProCombinedLegacyClient extends ProConnectedComponent {
     this.remote.disconnect();
   }
 
+  /** Hands the shared channels over to a newer client: this one goes quiet for good. */
+  detach(): void {
+    this.remote.detach();
+    this.sd.detach();
+  }
+
   connectionHandler(status: ProConnectionStatus, clientName: string): void {
     ProDebug.info(`CONNECTION UPDATE ${clientName}: ${enumName('ProConnectionStatus', status)}`);
     if (this.connected) this.status = ProConnectionStatus.connected;

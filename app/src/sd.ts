@@ -1,4 +1,4 @@
-import { Channel } from './channel';
+import { Channel, type Subscription } from './channel';
 import { ProConnectedComponent, ProConnectionStatus, ProSettings, ProVersion } from './component';
 import { ProDebug, ProDebugLevel } from './debug';
 import { ProTimeOfDay, ProTimer, sameClockReading } from './extra_classes';
@@ -73,19 +73,30 @@ export class ProSDClient extends ProConnectedComponent {
   /** Each stage message received. */
   readonly messageStream = new Channel<string>();
 
+  private readonly _listeners: Subscription[];
+  private _detached = false;
+
   constructor(
     settings: ProSettings,
     readonly parent: ProSDParent,
   ) {
     super();
     this.settings = settings;
-    this.socket.messages.subscribe((message) => this._received(message));
-    this.socket.connectionStatus.subscribe((status) => {
-      this.status =
-        status === WSConnectionStatus.connected
-          ? ProConnectionStatus.connected
-          : ProConnectionStatus.disconnected;
-    });
+    this._listeners = [
+      this.socket.messages.subscribe((message) => this._received(message)),
+      this.socket.connectionStatus.subscribe((status) => {
+        this.status =
+          status === WSConnectionStatus.connected
+            ? ProConnectionStatus.connected
+            : ProConnectionStatus.disconnected;
+      }),
+    ];
+  }
+
+  /** Leaves the shared channel to the client that replaced this one; it sends nothing more. */
+  detach(): void {
+    this._detached = true;
+    for (const listener of this._listeners) listener.cancel();
   }
 
   /** Starts the link; the real outcome arrives later as status changes. */
@@ -110,7 +121,7 @@ export class ProSDClient extends ProConnectedComponent {
 
   /** Sends a frame unless disconnected; nobody waits for an answer. */
   send(message: WSMessage): void {
-    if (this.status === ProConnectionStatus.disconnected) return;
+    if (this._detached || this.status === ProConnectionStatus.disconnected) return;
     this.socket.send(message);
   }
 

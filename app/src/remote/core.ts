@@ -61,6 +61,7 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   readonly actionStream = new Channel<string>();
   protected readonly _messagesListener: Subscription;
   protected readonly _connectionListener: Subscription;
+  private _detached = false;
   private readonly handlers = new Map<string, RemoteHandler>();
 
   constructor(
@@ -111,6 +112,16 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   disconnect(): void {
     this.status = ProConnectionStatus.disconnected;
     void this.socket.disconnect();
+  }
+
+  /**
+   * Leaves the shared channel to the client that replaced this one: from now on this client
+   * neither handles what arrives nor sends anything.
+   */
+  detach(): void {
+    this._detached = true;
+    this._messagesListener.cancel();
+    this._connectionListener.cancel();
   }
 
   private authenticationMessage(): WSMessage {
@@ -232,7 +243,9 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   }
 
   private _send(message: RemoteMessage, responseAction: string | undefined): Promise<void> {
-    if (this.status === ProConnectionStatus.disconnected) return Promise.resolve();
+    if (this._detached || this.status === ProConnectionStatus.disconnected) {
+      return Promise.resolve();
+    }
     this.socket.send(new WSMessage('', message));
     const awaited = responseAction ?? message.action;
     if (awaited === '') return Promise.resolve();
