@@ -1,24 +1,103 @@
-import { createServer } from 'node:http';
+// The host command behind `npm start`: serves Velmora on the local network with a demo ProPresenter.
 import { fileURLToPath } from 'node:url';
-import sirv from 'sirv';
+import { parseArgs } from 'node:util';
+import qrcode from 'qrcode-terminal';
+import { createMdnsClient } from '../app/platform/node/mdns';
+import { ProDiscovery } from '../app/src/propresenter_auto_discovery';
+import { lanAddresses } from './addresses';
+import { SharedDiscovery } from './shared_discovery';
+import { startHost } from './host';
 
+const usage = `Usage: npm start -- [options]
+  --port <n>        port to serve the app on (default 8080, or the VELMORA_PORT setting)
+  --demo-port <n>   port of the demo ProPresenter (default 50001; 0 picks a free one)
+  --no-demo         do not run the demo ProPresenter
+  --loopback-only   search for ProPresenter computers on this computer only (for trying things out
+                    where no multicast may reach the network)`;
+
+function readPort(text: string, what: string): number {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`${what} is not a port: ${text}\n\n${usage}`);
+    process.exit(2);
+  }
+  return port;
+}
+
+let values;
+try {
+  values = parseArgs({
+    options: {
+      port: { type: 'string', default: process.env.VELMORA_PORT ?? '8080' },
+      'demo-port': { type: 'string', default: '50001' },
+      'no-demo': { type: 'boolean', default: false },
+      'loopback-only': { type: 'boolean', default: false },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  }).values;
+} catch (error) {
+  console.error(`${error instanceof Error ? error.message : String(error)}\n\n${usage}`);
+  process.exit(2);
+}
+if (values.help) {
+  console.log(usage);
+  process.exit(0);
+}
+
+const port = readPort(values.port, 'The app port');
+const demoPort = readPort(values['demo-port'], 'The demo port');
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
-const port = Number(process.env.VELMORA_PORT ?? 8080);
 
-const serveApp = sirv(distDir, { single: true, etag: true });
-const server = createServer((req, res) => serveApp(req, res));
-
-server.on('error', (error: NodeJS.ErrnoException) => {
-  if (error.code === 'EADDRINUSE') {
-    console.error(`Port ${port} is already in use. Set VELMORA_PORT to another port.`);
+let host;
+try {
+  host = await startHost({
+    distDir,
+    port,
+    // The demo lets any password in, so the first run needs no typing. It is never announced on
+    // the network; the app finds it through this host alone.
+    discovery: values['loopback-only']
+      ? new SharedDiscovery(
+          () =>
+            new ProDiscovery(() => createMdnsClient({ interface: '127.0.0.1', bind: '0.0.0.0' })),
+        )
+      : undefined,
+    demo: values['no-demo']
+      ? undefined
+      : { port: demoPort, host: '0.0.0.0', acceptAnyPassword: true, record: false },
+  });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') {
+    console.error(
+      `A port is already in use (app ${port}, demo ${demoPort}). Choose others with --port and --demo-port.`,
+    );
   } else {
-    console.error(`The host could not start: ${error.message}`);
+    console.error(
+      `Velmora could not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   process.exit(1);
-});
+}
 
-server.listen(port, () => {
-  console.log(`Velmora is served at http://localhost:${port}/`);
-});
+const urls = [
+  `http://localhost:${host.port}/`,
+  ...lanAddresses().map((a) => `http://${a}:${host.port}/`),
+];
+console.log('\nVelmora is running. Open it on a phone or tablet on this network:');
+for (const url of urls) console.log(`  ${url}`);
+const phoneUrl = urls[1];
+if (phoneUrl) qrcode.generate(phoneUrl, { small: true }, (code) => console.log(code));
+if (host.demo) {
+  console.log(`The demo ProPresenter listens on port ${host.demo.port}; pick it in Settings.`);
+}
+console.log('Press Ctrl-C to stop.');
 
-process.on('SIGINT', () => server.close(() => process.exit(0)));
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  console.log('\nStopping...');
+  void host.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,45 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { discoverContentType, formatDiscoverLine } from '../app/platform/discover_stream';
+import type { ProInstance } from '../app/src/propresenter_auto_discovery';
+import type { SharedDiscovery } from './shared_discovery';
+
+/** Streams the computers found while the search runs, the demo first when there is one. */
+export function discoverRoute(
+  discovery: SharedDiscovery,
+  demoFor: (request: IncomingMessage) => ProInstance | undefined,
+) {
+  return (request: IncomingMessage, response: ServerResponse): void => {
+    const start = () => {
+      if (response.headersSent) return;
+      response.writeHead(200, { 'Content-Type': discoverContentType, 'Cache-Control': 'no-store' });
+    };
+    const demo = demoFor(request);
+    if (demo) {
+      start();
+      response.write(formatDiscoverLine(demo));
+    }
+    const leave = discovery.join({
+      found: (instance) => {
+        start();
+        response.write(formatDiscoverLine(instance));
+      },
+      done: (error) => {
+        if (error !== undefined) {
+          console.error(`Network discovery failed: ${describe(error)}`);
+          if (!response.headersSent) {
+            response.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
+            response.end('Network discovery is not available on this computer.\n');
+            return;
+          }
+        }
+        start();
+        response.end();
+      },
+    });
+    request.on('close', leave);
+  };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
