@@ -15,6 +15,9 @@ import { startServer } from './server';
 import { Show } from './show';
 import { StageInterface } from './stage';
 import { versionTraits } from './versions';
+import { startMdnsResponder } from './mdns';
+import type { MulticastDnsOptions } from '../app/platform/node/multicast_dns';
+import { ProVersion } from '../app/src/component';
 
 export { ManualClock, realClock, type SimClock } from './clock';
 export type { SimulatorControls } from './controls';
@@ -47,6 +50,16 @@ export interface SimulatorOptions {
   content?: ShowContent;
   /** Keep the traffic logs (default true; a long demo run turns it off). */
   record?: boolean;
+  /** Answer multicast DNS questions for the Remote interface (default: stay silent). */
+  mdns?: { name: string; address?: string; options?: MulticastDnsOptions };
+}
+
+/** How a client ended its link. */
+export interface ClosedLink {
+  readonly iface: Iface;
+  readonly link: number;
+  readonly code: number;
+  readonly reason: string;
 }
 
 /** What a test sees of one open link. */
@@ -74,6 +87,7 @@ export interface Simulator {
   readonly received: Recorder<ReceivedFrame>;
   readonly sent: Recorder<SentFrame>;
   readonly upgrades: Recorder<UpgradeRecord>;
+  readonly closes: Recorder<ClosedLink>;
   links(iface?: Iface): LinkInfo[];
   close(): Promise<void>;
 }
@@ -104,6 +118,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const received = new Recorder<ReceivedFrame>(keep);
   const sent = new Recorder<SentFrame>(keep);
   const upgrades = new Recorder<UpgradeRecord>(keep);
+  const closes = new Recorder<ClosedLink>(keep);
   const data = buildShowData(content, version);
   const show = new Show(data, content, clock);
   const images = new SlideImages();
@@ -131,7 +146,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         console.error(`simulator: handling a ${iface} frame failed:`, error);
       }
     });
-    socket.on('close', () => links.delete(link));
+    socket.on('close', (code, reason) => {
+      links.delete(link);
+      closes.push({ iface, link: link.id, code, reason: reason.toString() });
+    });
     socket.on('error', () => socket.terminate());
   };
 
@@ -146,6 +164,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     interfaces.stage.tick();
   }, tickMs);
 
+  const responder =
+    options.mdns &&
+    (await startMdnsResponder({
+      version: version === 'six' ? ProVersion.six : ProVersion.seven,
+      port: server.port,
+      name: options.mdns.name,
+      address: options.mdns.address,
+      mdnsOptions: options.mdns.options,
+    }));
   const urlHost = server.host === '0.0.0.0' || server.host === '::' ? '127.0.0.1' : server.host;
   const base = `${urlHost}:${server.port}`;
   return {
@@ -168,6 +195,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     received,
     sent,
     upgrades,
+    closes,
     links: (iface) =>
       links.list(iface).map((link) => ({
         id: link.id,
@@ -180,6 +208,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       })),
     close: async () => {
       clock.clearInterval(ticker);
+      await responder?.stop();
       for (const link of links.list()) link.socket.terminate();
       await server.close();
     },

@@ -3,6 +3,7 @@ import type { MulticastDnsOptions } from '../app/platform/node/multicast_dns';
 import { createMdnsClient } from '../app/platform/node/mdns';
 import { ProVersion } from '../app/src/component';
 import { ProDiscovery } from '../app/src/propresenter_auto_discovery';
+import { startSimulator } from '../simulator';
 import { loopbackMdnsOptions, startMdnsResponder, type MdnsResponder } from '../simulator/mdns';
 import { captureLog } from './support/log';
 import { collect, heldResponder, nextResponse, sendRawDatagram } from './support/mdns';
@@ -73,6 +74,25 @@ describe('ProDiscovery on loopback', () => {
       ['127.0.0.20:1234 (Pro 7)', 'stage-seven.local', ProVersion.seven],
     ]);
     expect(stops).toBeGreaterThan(0);
+  });
+
+  it('finds a simulator asked to answer, and no simulator that was not', async () => {
+    const silent = await startSimulator({ version: 'seven9' });
+    const answering = await startSimulator({
+      version: 'seven9',
+      mdns: { name: 'booth.local', options },
+    });
+    cleanups.push(
+      () => silent.close(),
+      () => answering.close(),
+    );
+    const run = collect(await discovery.discover());
+    await run.untilFound(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    await run.done;
+    expect(run.found.map((instance) => instance.id)).toEqual([
+      `127.0.0.1:${answering.port} (Pro 7)`,
+    ]);
   });
 
   it('reports one computer announced twice as two equal instances', async () => {

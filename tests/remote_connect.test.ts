@@ -152,7 +152,9 @@ describe('Remote client connection', () => {
     await loaded;
     const channelStatuses: unknown[] = [];
     setup.client.socket.connectionStatus.subscribe((status) => channelStatuses.push(status));
+    const closed = setup.sim.closes.next();
     await setup.client.socket.disconnect();
+    expect(await closed).toMatchObject({ iface: 'remote', code: 4999, reason: 'self' });
     await Promise.resolve();
     expect(log.has('WS controlSocket: Socket Closed.')).toBe(false);
     expect(channelStatuses).toEqual([]);

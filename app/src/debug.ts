@@ -43,7 +43,10 @@ export const ProDebug: ProDebugLogger = {
   sink: (line) => console.log(line),
 
   enabled(level) {
-    return level !== ProDebugLevel.none && levelOrder.indexOf(level) >= levelOrder.indexOf(ProDebug.level);
+    return (
+      level !== ProDebugLevel.none &&
+      levelOrder.indexOf(level) >= levelOrder.indexOf(ProDebug.level)
+    );
   },
 
   debug(object, level = ProDebugLevel.debug) {
