@@ -1,0 +1,22 @@
+import { SettingsPage } from '../settings/page';
+import { settingsManager } from '../settings/model';
+import type { ProCombinedLegacyClient } from '../src/combined';
+import { ProDiscovery } from '../src/propresenter_auto_discovery';
+import { store } from '../store';
+import { NotBuiltPage } from './not_built_page';
+import type { HomeScreens } from './types';
+
+/** The screens of the running app, as the home screen opens them. */
+export const homeScreens: HomeScreens<ProCombinedLegacyClient> = {
+  settings: () => (
+    <SettingsPage
+      settingsManager={settingsManager}
+      discovery={new ProDiscovery()}
+      setupPro={() => void store().setupPro()}
+    />
+  ),
+  admin: () => <NotBuiltPage title="Pro Presenter Admin" />,
+  playlists: () => <NotBuiltPage title="Pro Presenter Playlists" />,
+  controller: () => <NotBuiltPage title="Pro Presenter Remote Control" />,
+  fakeOutput: () => <NotBuiltPage title="Pro Presenter Secondary Screen" />,
+};

@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Channel } from './src/channel';
+import { ProConnectedComponent, ProConnectionStatus, ProSettings } from './src/component';
+
+let becomeReady: (value: boolean) => void = () => undefined;
+const ready = new Promise<boolean>((resolve) => {
+  becomeReady = resolve;
+});
+
+class IdleClient extends ProConnectedComponent {
+  readonly settings = new ProSettings();
+  async connect(): Promise<ProConnectionStatus> {
+    return this.status;
+  }
+  disconnect(): void {}
+}
+
+const fakeStore = {
+  ready,
+  pro: new IdleClient(),
+  proReplaced: new Channel<IdleClient>(),
+  setupPro: async () => true,
+};
+
+vi.mock('./store', () => ({ store: () => fakeStore }));
+vi.mock('#platform/screen', () => ({ keepAwake: vi.fn(), immersive: vi.fn() }));
+
+const { MyApp } = await import('./main');
+
+describe('MyApp', () => {
+  it('shows an empty view until the store is ready, then the home screen', async () => {
+    await act(async () => render(<MyApp />));
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(document.body.textContent).toBe('');
+
+    await act(async () => becomeReady(true));
+    expect(await screen.findByRole('heading', { name: 'Velmora Remote' })).toBeInTheDocument();
+    expect(screen.getByText('Not Connected')).toBeInTheDocument();
+  });
+});
