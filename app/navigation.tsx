@@ -42,7 +42,7 @@ function depthOf(state: unknown): number {
  * entry holding its depth, so the browser's (or the device's) back button lands on an entry whose
  * depth says how many pages stay open.
  */
-export class PageStack {
+class PageStack {
   private pages: readonly OpenPage[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
