@@ -93,7 +93,12 @@ export abstract class ProRemoteClocks extends ProRemoteLibrary {
   }
 
   private _handleClockList(data: RemoteData): void {
-    const infos = requireList(data, 'clockInfo', (info) => info);
+    // Every entry is read once before any clock changes: a malformed list must not cost the
+    // screens the clock objects they hold, which are refreshed in place by position.
+    const infos = requireList(data, 'clockInfo', (info) => {
+      ProClock.fromMap(info);
+      return info;
+    });
     const old = this.state.clocks;
     this.state.clocks = [];
     infos.forEach((info, index) => {
@@ -144,10 +149,16 @@ export abstract class ProRemoteClocks extends ProRemoteLibrary {
     this.emit('clock');
   }
 
-  private async _handleClockStartStop(data: RemoteData): Promise<void> {
+  /** Finishes later only when the clock list has to be fetched first. */
+  private _handleClockStartStop(data: RemoteData): void | Promise<void> {
     const index = coerce(data['clockIndex'], 'int');
     if (index === undefined || index < 0) return;
-    if (index >= this.state.clocks.length) await this.getClocks();
+    if (index < this.state.clocks.length) return this._clockStartedOrStopped(index, data);
+    return this.getClocks().then(() => this._clockStartedOrStopped(index, data));
+  }
+
+  /** A report for a clock that the list still lacks is dropped. */
+  private _clockStartedOrStopped(index: number, data: RemoteData): void {
     const clock = this.state.clocks[index];
     if (!clock) return;
     clock.current = readText(data, 'clockTime');
