@@ -17,6 +17,9 @@ export interface TriggerSlideOptions {
 
 /** Opening, following and triggering presentations and slides, and clearing layers. */
 export abstract class ProRemotePresentations extends ProRemoteCore {
+  /** The presentation request last sent, settled once it is answered or timed out. */
+  private _presentationRequests: Promise<void> = Promise.resolve();
+
   constructor(...args: ConstructorParameters<typeof ProRemoteCore>) {
     super(...args);
     this.registerHandlers({
@@ -47,25 +50,27 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
 
   /** Asks for small thumbnails, then large ones; completes with the first reply. */
   async getCurrentPresentation(): Promise<void> {
-    this.requestedSlideQuality = smallThumbnails;
-    await this.act('presentationCurrent', { presentationSlideQuality: smallThumbnails });
-    this.requestedSlideQuality = largeThumbnails;
-    void this.act('presentationCurrent', { presentationSlideQuality: largeThumbnails });
+    const request = (quality: number) =>
+      this._requestPresentation(quality, () =>
+        this.act('presentationCurrent', { presentationSlideQuality: quality }),
+      );
+    await request(smallThumbnails);
+    void request(largeThumbnails);
   }
 
   /** Opens a presentation by path in two passes; completes with the first reply. */
   async loadPresentation(path?: string): Promise<void> {
     if (path === undefined) return this.getCurrentPresentation();
-    this.loadingPresentationPath = path;
     const request = (quality: number) =>
-      this.act(
-        'presentationRequest',
-        { presentationPath: this._sentPath(path), presentationSlideQuality: quality },
-        'presentationCurrent',
-      );
-    this.requestedSlideQuality = smallThumbnails;
+      this._requestPresentation(quality, () => {
+        this.loadingPresentationPath = path;
+        return this.act(
+          'presentationRequest',
+          { presentationPath: this._sentPath(path), presentationSlideQuality: quality },
+          'presentationCurrent',
+        );
+      });
     await request(smallThumbnails);
-    this.requestedSlideQuality = largeThumbnails;
     void request(largeThumbnails).then(() => {
       if (this.loadingPresentationPath === path) this.loadingPresentationPath = undefined;
     });
@@ -126,6 +131,23 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
     }
     await this.act(action, {}, 'presentationTriggerIndex');
     return true;
+  }
+
+  /**
+   * Sends one presentation request once the one before it is answered or timed out. ProPresenter
+   * answers them in order, and a reply without a path says only by its turn which request it
+   * answers: a request sent while another waits would take over that one's reply, and every
+   * later reply would then be filed one request off, into the wrong presentation.
+   */
+  private _requestPresentation(quality: number, send: () => Promise<void>): Promise<void> {
+    // The load is under way while it waits its turn.
+    this.busy = true;
+    const sent = this._presentationRequests.then(() => {
+      this.requestedSlideQuality = quality;
+      return send();
+    });
+    this._presentationRequests = sent.catch(() => undefined);
+    return sent;
   }
 
   /** ProPresenter 6 wants every "/" of a path written as "\/". */
