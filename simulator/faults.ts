@@ -15,6 +15,8 @@ export class FaultState implements OutgoingFaults {
   /** These interfaces read frames but neither answer nor push. */
   readonly silent = new Set<Iface>();
   readonly delays: Record<Iface, number> = { remote: 0, stage: 0 };
+  /** How long an upgrade waits before it is answered, as on a slow network. */
+  upgradeDelayMs = 0;
 
   isSilent(iface: Iface): boolean {
     return this.silent.has(iface);
@@ -38,6 +40,8 @@ export interface FaultControls {
   goSilent(on: boolean, target?: Target): void;
   /** Hold every outgoing frame back by ms (on the simulator's clock); 0 ends the delay. */
   delayReplies(ms: number, target?: Target): void;
+  /** Answer upgrades only after ms (on the simulator's clock); 0 answers at once again. */
+  delayUpgrades(ms: number): void;
   /** Send this text as one frame, unchanged, to every open link of the interface. */
   sendRaw(iface: Iface, text: string): void;
   /** Lift every fault. */
@@ -71,6 +75,9 @@ export function faultControls(state: FaultState, links: Links): FaultControls {
     delayReplies(ms, target = 'all') {
       for (const iface of ifacesOf(target)) state.delays[iface] = Math.max(0, ms);
     },
+    delayUpgrades(ms) {
+      state.upgradeDelayMs = Math.max(0, ms);
+    },
     sendRaw(iface, text) {
       // Raw frames bypass silence and delay: they are the fault being injected.
       for (const link of links.list(iface)) link.sendNow(text);
@@ -80,6 +87,7 @@ export function faultControls(state: FaultState, links: Links): FaultControls {
       for (const set of [state.refused, state.plainHttp, state.silent]) set.clear();
       state.delays.remote = 0;
       state.delays.stage = 0;
+      state.upgradeDelayMs = 0;
     },
   };
 }

@@ -125,10 +125,14 @@ export async function startServer(
       record('header names refused');
       answerHttp(socket, '400 Bad Request', 'Bad Request');
     } else {
-      webSockets.handleUpgrade(request, socket, head, (webSocket) => {
-        record('accepted');
-        deps.onLink(iface, webSocket, names);
-      });
+      const accept = () =>
+        webSockets.handleUpgrade(request, socket, head, (webSocket) => {
+          record('accepted');
+          deps.onLink(iface, webSocket, names);
+        });
+      const hold = deps.faults.upgradeDelayMs;
+      if (hold > 0) deps.clock.setTimeout(accept, hold);
+      else accept();
     }
   });
 

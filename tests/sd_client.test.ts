@@ -3,7 +3,8 @@ import { ProClock } from '../app/src/extra_classes';
 import { ProSDSlide } from '../app/src/sd';
 import { combinedSetup } from './support/combined';
 import { captureLog, type CapturedLog } from './support/log';
-import { settingsFor } from './support/remote';
+import { refusedPort } from './support/ports';
+import { fakeTimers, settingsFor } from './support/remote';
 
 type Setup = Awaited<ReturnType<typeof combinedSetup>>;
 
@@ -17,6 +18,7 @@ describe('Stage Display client', () => {
 
   afterEach(async () => {
     await setup.teardown();
+    vi.useRealTimers();
     log.restore();
   });
 
@@ -81,6 +83,20 @@ describe('Stage Display client', () => {
     expect(verdict).toBe(ProConnectionStatus.failed);
     expect(setup.client.sd.status).toBe(ProConnectionStatus.disconnected);
     expect(setup.sim.upgrades.entries).toHaveLength(0);
+  });
+
+  it('reads as failed two seconds after connect when its link never comes up', async () => {
+    setup = await combinedSetup();
+    fakeTimers();
+    const statuses: ProConnectionStatus[] = [];
+    setup.client.sd.connectionStatus.subscribe((status) => statuses.push(status));
+    const attempt = log.waitFor(/ATTEMPT # 1 FAILED TO CONNECT/);
+    await setup.client.sd.connect(settingsFor(setup.sim, { port: await refusedPort() }));
+    await attempt;
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(setup.client.sd.status).toBe(ProConnectionStatus.connecting);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(statuses).toEqual([ProConnectionStatus.connecting, ProConnectionStatus.failed]);
   });
 
   it('keeps one slide record per uid across frames', async () => {

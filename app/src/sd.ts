@@ -16,6 +16,7 @@ import { WS, WSConnectionStatus, WSMessage } from './ws';
 /** The Stage Display protocol number, the same for every ProPresenter version. */
 const stageProtocol = 610;
 const zeroReading = '00:00:00';
+const connectionCheckMs = 2000;
 
 /** A slide as the stage display knows it: ProPresenter serves its picture by uid. */
 export class ProSDSlide {
@@ -75,6 +76,7 @@ export class ProSDClient extends ProConnectedComponent {
 
   private readonly _listeners: Subscription[];
   private _detached = false;
+  private _connectAttempt = 0;
 
   constructor(
     settings: ProSettings,
@@ -111,7 +113,20 @@ export class ProSDClient extends ProConnectedComponent {
     const url = `ws://${settings.host}:${settings.port}/stagedisplay`;
     const ath = new WSMessage('', { pwd: settings.sdPass, ptl: stageProtocol, acn: 'ath' });
     this.socket.connect(url, ath);
+    this._failIfStillConnecting();
     return Promise.resolve(ProConnectionStatus.connected);
+  }
+
+  /**
+   * A link that never comes up reports nothing, so without this a ProPresenter that is off or a
+   * wrong port would read as connecting for good.
+   */
+  private _failIfStillConnecting(): void {
+    const attempt = ++this._connectAttempt;
+    setTimeout(() => {
+      if (attempt !== this._connectAttempt) return;
+      if (this.status === ProConnectionStatus.connecting) this.status = ProConnectionStatus.failed;
+    }, connectionCheckMs);
   }
 
   disconnect(): void {

@@ -31,6 +31,9 @@ export function openCredentialStore(name: string): Container<string> {
   };
   return cachedContainer(`${name} credentials`, {
     load: async () => {
+      // Made or fetched now, so that a save right before the page closes is only a seal away
+      // from storage rather than several database round trips.
+      await cryptoKey();
       const secrets = new Map<string, string>();
       for (const [id, sealed] of await entries<IDBValidKey, unknown>(store)) {
         if (!Array.isArray(id) || id[0] !== secretTag || typeof id[1] !== 'string') continue;
