@@ -1,9 +1,13 @@
 // Benchmarks: each prints its figures next to a baseline measured in the same run. Nothing here
 // passes or fails; the figures go into the notes of the work they measure.
+import { appShell } from './app_shell';
+import { presentationReply } from './presentation_reply';
 import { remoteRoundTrip } from './remote_roundtrip';
 
 const benchmarks: Record<string, () => Promise<void>> = {
   'remote-roundtrip': remoteRoundTrip,
+  'presentation-reply': presentationReply,
+  'app-shell': appShell,
 };
 
 const only = process.argv.slice(2);
