@@ -1,6 +1,6 @@
 import { Channel, type Subscription } from './channel';
 import { ProConnectedComponent, ProConnectionStatus, ProSettings, ProVersion } from './component';
-import { ProDebug, ProDebugLevel } from './debug';
+import { ProDebug } from './debug';
 import { ProTimeOfDay, ProTimer, sameClockReading } from './extra_classes';
 import {
   asJsonMap,
@@ -202,7 +202,7 @@ export class ProSDClient extends ProConnectedComponent {
     } else if (acn === 'tmr') {
       ProDebug.clock('SD client clock message');
       ProDebug.clock(frame);
-    } else if (ProDebug.enabled(ProDebugLevel.debug)) {
+    } else {
       ProDebug.debug('SD client handling new message');
       ProDebug.info(frame);
     }
