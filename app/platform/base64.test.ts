@@ -33,8 +33,7 @@ describe.each([
   });
 
   it.each([
-    ['a character outside the alphabet', 'AQID-A=='],
-    ['the URL alphabet', 'AQID_A=='],
+    ['a character outside the alphabet', 'AQID!A=='],
     ['a single character in the last group', 'AQIDB'],
     ['incomplete padding', 'AQIDBA='],
     ['too much padding', 'AQ==='],
@@ -46,7 +45,17 @@ describe.each([
   });
 });
 
+describe('decodeBase64 (Node)', () => {
+  it('reads the URL-safe alphabet as the standard one', () => {
+    expect(Array.from(nodeDecode('-_-_'))).toEqual(Array.from(nodeDecode('+/+/')));
+  });
+});
+
 describe('decodeBase64 (browser)', () => {
+  it('rejects the URL-safe alphabet without a native decoder', () => {
+    expect(() => browserDecode('AQID_A==')).toThrow(SyntaxError);
+  });
+
   it('leaves decoding to the browser where it has a decoder', () => {
     const decoded = new Uint8Array([9]);
     const fromBase64 = vi.fn(() => decoded);

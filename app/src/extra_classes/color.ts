@@ -41,7 +41,21 @@ export interface ParsedColor {
  * spaces ("0 0 0 1"). Empty text reads as opaque black. Pieces that are not numbers, and missing
  * components, count as 0; pieces after the fourth are ignored but still count towards brightness.
  */
-export function parseColorString(text: string): ParsedColor {
+export function parseColorString(text: string): Readonly<ParsedColor> {
+  let parsed = rememberedColors.get(text);
+  if (parsed === undefined) {
+    parsed = readColorString(text);
+    if (rememberedColors.size >= maxRememberedColors) rememberedColors.clear();
+    rememberedColors.set(text, parsed);
+  }
+  return parsed;
+}
+
+// A presentation repeats a handful of colours over hundreds of slides; both results are immutable.
+const rememberedColors = new Map<string, Readonly<ParsedColor>>();
+const maxRememberedColors = 256;
+
+function readColorString(text: string): ParsedColor {
   const components = (text === '' ? defaultColorString : text)
     .split(' ')
     .map((piece) => Math.floor((coerce(piece, 'float') ?? 0) * 255));
