@@ -161,33 +161,18 @@ describe('Remote client on bad input', () => {
     ],
   ])('survives %s and handles the next message', async (_name, frame, expectedLine) => {
     log.clear();
+    const slideIndex = async (text: string) => {
+      const handled = firstWhere(setup.client.actionStream, (a) => a === 'presentationSlideIndex');
+      setup.sim.controls.faults.sendRaw('remote', text);
+      await handled;
+      return setup.client.state.currentSlideIndex;
+    };
     setup.sim.controls.faults.sendRaw('remote', frame);
-    const next = new Promise((resolve) =>
-      setup.client.stream('presentationSlideIndex').subscribe(resolve),
-    );
-    setup.sim.controls.faults.sendRaw(
-      'remote',
-      '{"action":"presentationSlideIndex","slideIndex":"2"}',
-    );
-    await next;
-    expect(setup.client.state.currentSlideIndex).toBe(2);
-    setup.sim.controls.faults.sendRaw(
-      'remote',
-      '{"action":"presentationSlideIndex","slideIndex":0}',
-    );
-    await new Promise((resolve) =>
-      setup.client.stream('presentationSlideIndex').subscribe(resolve),
-    );
+    expect(await slideIndex('{"action":"presentationSlideIndex","slideIndex":"2"}')).toBe(2);
+    expect(await slideIndex('{"action":"presentationSlideIndex","slideIndex":0}')).toBe(0);
     if (expectedLine) {
-      expect(
-        log.lines.some(
-          (line) =>
-            line.level === ProDebugLevel.error &&
-            (typeof expectedLine === 'string'
-              ? line.text === expectedLine
-              : expectedLine.test(line.text)),
-        ),
-      ).toBe(true);
+      const errors = log.texts(ProDebugLevel.error);
+      expect(errors.some((text) => text.match(expectedLine))).toBe(true);
     }
     expect(unhandled).not.toHaveBeenCalled();
   });
