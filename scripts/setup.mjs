@@ -70,15 +70,14 @@ export function ensureChromium() {
   if (isRoot && existsSync('/etc/debian_version')) {
     console.log('Installing Chromium for the browser tests (apt-get)...');
     // --no-install-recommends: the recommended packages include an mDNS daemon.
+    const quiet = { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
     const ok =
-      run('apt-get', ['update']) === 0 &&
-      run('apt-get', [
-        'install',
-        '-y',
-        '--no-install-recommends',
-        'chromium',
-        'fonts-dejavu-core',
-      ]) === 0;
+      run('apt-get', ['update'], quiet) === 0 &&
+      run(
+        'apt-get',
+        ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-dejavu-core'],
+        quiet,
+      ) === 0;
     const installed = ok ? findChromium() : undefined;
     if (installed) return installed;
     console.error('Installing Chromium failed; see the output above.');
