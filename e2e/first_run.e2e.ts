@@ -57,10 +57,14 @@ describe('First run in the browser', () => {
     await demo.waitFor();
     await shoot('settings-found');
 
+    // The demo plays ProPresenter 6: picking it turns the switch off again.
+    const is7 = page.getByRole('switch', { name: 'Is this Pro7?' });
+    await is7.click();
+    expect(await is7.isChecked()).toBe(true);
     await demo.click();
     await expect.poll(() => field('ProPresenter Host').inputValue()).toBe('127.0.0.1');
     expect(await field('ProPresenter Port').inputValue()).toBe(String(host.demo?.port));
-    expect(await page.getByRole('switch', { name: 'Is this Pro7?' }).isChecked()).toBe(false);
+    await expect.poll(() => is7.isChecked()).toBe(false);
 
     // A slow upgrade keeps the connecting state on screen long enough to see it.
     host.demo?.controls.faults.delayUpgrades(1000);
