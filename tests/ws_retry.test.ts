@@ -1,7 +1,7 @@
 import { ProDebugLevel } from '../app/src/debug';
 import { WS, WSConnectionStatus, WSMessage } from '../app/src/ws';
 import { captureLog, type CapturedLog } from './support/log';
-import { plainHttpServer, refusedPort } from './support/ports';
+import { plainHttpServer, refusedPort, silentServer } from './support/ports';
 
 // Only timers are faked: the sockets' own I/O stays real, and each step waits on its log line.
 const fakeTimers = () =>
@@ -101,6 +101,35 @@ describe('WS reconnection', () => {
     expect(log.texts().find((text) => text.startsWith('Exception was:'))).toMatch(/200/);
     expect(channel.connected).toBe(false);
     expect(statuses).toEqual([]);
+    await server.close();
+  });
+
+  it('gives up on an upgrade that is never answered, and keeps one attempt however often it is sent to', async () => {
+    const server = await silentServer();
+    const planned = log.waitFor(/WILL TRY AGAIN IN 4 SECONDS/);
+    channel.connect(`ws://127.0.0.1:${server.port}/remote`);
+    await server.untilTaken(1);
+    for (let i = 0; i < 4; i++)
+      expect(channel.send(new WSMessage('', { action: 'x' }))).toBe(false);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(log.has(/FAILED TO CONNECT/)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await planned;
+    expect(log.texts().find((text) => text.startsWith('Exception was:'))).toMatch(/timed out/);
+    expect(server.taken()).toBe(1);
+    await server.untilAllClosed();
+    await server.close();
+  });
+
+  it('ends an attempt under way when it disconnects', async () => {
+    const server = await silentServer();
+    channel.connect(`ws://127.0.0.1:${server.port}/remote`);
+    await server.untilTaken(1);
+    await channel.disconnect();
+    await server.untilAllClosed();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(server.taken()).toBe(1);
+    expect(log.has(/FAILED TO CONNECT/)).toBe(false);
     await server.close();
   });
 });

@@ -21,5 +21,11 @@ export interface LinkSocket {
   listen(listener: LinkListener): { cancel(): void };
 }
 
-/** Opens a WebSocket to url; rejects when no WebSocket link comes up. */
-export type OpenLinkSocket = (url: string) => Promise<LinkSocket>;
+/**
+ * Opens a WebSocket to url; rejects when no WebSocket link comes up, when the upgrade takes longer
+ * than `handshakeTimeoutMs`, or when `signal` aborts the attempt (which then closes its connection).
+ */
+export type OpenLinkSocket = (url: string, signal?: AbortSignal) => Promise<LinkSocket>;
+
+/** A peer that takes the connection but never answers the upgrade must not hold an attempt for good. */
+export const handshakeTimeoutMs = 10_000;

@@ -82,6 +82,11 @@ export class WS {
   // Every start and end takes a new number, so a start overtaken while its socket was opening
   // closes that socket instead of taking the channel over.
   private _generation = 0;
+  /** The attempt under way; ending the link ends it too. */
+  private _attempt: AbortController | undefined;
+  /** Starts not yet finished; only the newest one goes on to open a socket. */
+  private _startsUnderWay = 0;
+  private _newestStart = 0;
 
   constructor(readonly name: string) {}
 
@@ -127,17 +132,31 @@ export class WS {
   }
 
   private async _socketStart(attempt = 1, retrySeconds = 2): Promise<void> {
-    await this._socketEnd();
+    const start = ++this._newestStart;
+    this._startsUnderWay++;
+    try {
+      await this._socketEnd();
+      if (start === this._newestStart) await this._openLink(attempt, retrySeconds);
+    } finally {
+      this._startsUnderWay--;
+    }
+  }
+
+  private async _openLink(attempt: number, retrySeconds: number): Promise<void> {
     const generation = ++this._generation;
     ProDebug.info('');
     ProDebug.info(`WS ${this.name}: attempting to connect websocket: ${this.url}`);
     ProDebug.info(`Attempt: ${attempt}`);
+    const underWay = new AbortController();
+    this._attempt = underWay;
     let socket: LinkSocket;
     try {
-      socket = await this._buildWebSocket(this.url);
+      socket = await this._buildWebSocket(this.url, underWay.signal);
     } catch (error) {
       if (generation === this._generation) this._attemptFailed(attempt, retrySeconds, error);
       return;
+    } finally {
+      if (this._attempt === underWay) this._attempt = undefined;
     }
     if (generation !== this._generation) {
       void socket.close(4999, 'self');
@@ -174,6 +193,8 @@ export class WS {
 
   private async _socketEnd(): Promise<void> {
     this._generation++;
+    this._attempt?.abort();
+    this._attempt = undefined;
     this._cancelTimers();
     const subscription = this.subscription;
     const socket = this.webSocket;
@@ -214,7 +235,8 @@ export class WS {
     if (!socket || socket.readyState === closedState) {
       this.connected = false;
       // A start arms its own heartbeat once the link is up; a failed one retries on its own timer.
-      if (!this.stopped) await this._socketStart();
+      // One under way already is left to finish: starting again would only throw it away.
+      if (!this.stopped && this._startsUnderWay === 0) await this._socketStart();
       return;
     }
     this.heartbeatTimer = setTimeout(() => void this._heartBeat(), heartbeatMs);
@@ -230,8 +252,8 @@ export class WS {
     this.messages.publish(WSMessage.fromString(text));
   }
 
-  private _buildWebSocket(url: string): Promise<LinkSocket> {
-    return openSocket(url);
+  private _buildWebSocket(url: string, signal: AbortSignal): Promise<LinkSocket> {
+    return openSocket(url, signal);
   }
 }
 

@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 
 /** A loopback port that refuses connections: opened on port 0, then closed again. */
 export async function refusedPort(): Promise<number> {
@@ -23,6 +23,50 @@ export async function plainHttpServer(): Promise<{ port: number; close(): Promis
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A TCP server that takes every connection and never answers, as a frozen computer would. */
+export async function silentServer() {
+  const sockets = new Set<Socket>();
+  let taken = 0;
+  const waiters: { test: () => boolean; resolve: () => void }[] = [];
+  const changed = () => {
+    for (const waiter of waiters.slice()) {
+      if (!waiter.test()) continue;
+      waiters.splice(waiters.indexOf(waiter), 1);
+      waiter.resolve();
+    }
+  };
+  const server = createNetServer((socket) => {
+    taken++;
+    sockets.add(socket);
+    socket.on('close', () => {
+      sockets.delete(socket);
+      changed();
+    });
+    socket.on('error', () => socket.destroy());
+    // Reading is what lets the other side's close be noticed.
+    socket.resume();
+    changed();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const until = (test: () => boolean) =>
+    test() ? Promise.resolve() : new Promise<void>((resolve) => waiters.push({ test, resolve }));
+  return {
+    port,
+    /** Connections ever taken. */
+    taken: () => taken,
+    /** Resolves once this many connections have been taken. */
+    untilTaken: (count: number) => until(() => taken >= count),
+    /** Resolves once every connection has been closed by the other side. */
+    untilAllClosed: () => until(() => sockets.size === 0),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),
   };

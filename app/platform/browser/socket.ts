@@ -1,10 +1,15 @@
 import { BufferedListener } from '../buffered_listener';
-import { ReadyState, type LinkSocket, type OpenLinkSocket } from '../link_socket';
+import {
+  ReadyState,
+  handshakeTimeoutMs,
+  type LinkSocket,
+  type OpenLinkSocket,
+} from '../link_socket';
 
 export type { LinkSocket, OpenLinkSocket } from '../link_socket';
 
 /** The browser performs the upgrade itself, with the header names ProPresenter expects. */
-export const openSocket: OpenLinkSocket = (url) =>
+export const openSocket: OpenLinkSocket = (url, signal) =>
   new Promise((resolve, reject) => {
     let socket: WebSocket;
     try {
@@ -15,8 +20,18 @@ export const openSocket: OpenLinkSocket = (url) =>
     }
     const buffer = new BufferedListener();
     let opened = false;
+    const giveUp = (reason: string) => {
+      clearTimeout(timer);
+      reject(new Error(reason));
+      socket.close();
+    };
+    const timer = setTimeout(() => giveUp('Opening handshake has timed out'), handshakeTimeoutMs);
+    const abort = () => giveUp('The attempt was ended');
+    signal?.addEventListener('abort', abort, { once: true });
     socket.onopen = () => {
       opened = true;
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', abort);
       resolve(wrap(socket, buffer));
     };
     socket.onmessage = (event: MessageEvent<unknown>) => {
@@ -24,6 +39,7 @@ export const openSocket: OpenLinkSocket = (url) =>
     };
     socket.onclose = (event) => {
       if (!opened) {
+        clearTimeout(timer);
         reject(new Error(`WebSocket connection to ${url} failed (${event.code})`));
         return;
       }

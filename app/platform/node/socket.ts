@@ -1,6 +1,11 @@
 import WebSocket from 'ws';
 import { BufferedListener } from '../buffered_listener';
-import { ReadyState, type LinkSocket, type OpenLinkSocket } from '../link_socket';
+import {
+  ReadyState,
+  handshakeTimeoutMs,
+  type LinkSocket,
+  type OpenLinkSocket,
+} from '../link_socket';
 
 export type { LinkSocket, OpenLinkSocket } from '../link_socket';
 
@@ -20,7 +25,7 @@ function upgradeHeaders(): Record<string, string> {
   };
 }
 
-export const openSocket: OpenLinkSocket = (url) =>
+export const openSocket: OpenLinkSocket = (url, signal) =>
   new Promise((resolve, reject) => {
     let socket: WebSocket;
     try {
@@ -31,8 +36,18 @@ export const openSocket: OpenLinkSocket = (url) =>
     }
     const buffer = new BufferedListener();
     let opened = false;
+    const giveUp = (reason: string) => {
+      clearTimeout(timer);
+      reject(new Error(reason));
+      socket.terminate();
+    };
+    const timer = setTimeout(() => giveUp('Opening handshake has timed out'), handshakeTimeoutMs);
+    const abort = () => giveUp('The attempt was ended');
+    signal?.addEventListener('abort', abort, { once: true });
     socket.on('open', () => {
       opened = true;
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', abort);
       resolve(wrap(socket, buffer));
     });
     socket.on('message', (data, isBinary) => {
@@ -40,10 +55,13 @@ export const openSocket: OpenLinkSocket = (url) =>
     });
     // Before the link is up an error fails the attempt; after, the close that follows ends it.
     socket.on('error', (error) => {
-      if (!opened) reject(error);
+      if (opened) return;
+      clearTimeout(timer);
+      reject(error);
     });
     socket.on('close', (code, reason) => {
       if (!opened) {
+        clearTimeout(timer);
         reject(new Error(`Connection closed before the upgrade (${code})`));
         return;
       }
