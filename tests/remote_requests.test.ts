@@ -111,6 +111,28 @@ describe('Remote requests', () => {
     expect(actions.filter((a) => a === 'clockStopSendingCurrentTime')).toHaveLength(2);
   });
 
+  it('asks for clock readings again after each authentication while anyone listens', async () => {
+    setup = await connected();
+    const started = setup.nextReceived('clockStartSendingCurrentTime');
+    const listening = setup.client.clockStream.subscribe(() => undefined);
+    await started;
+    fakeTimers();
+    const again = setup.nextReceived('clockStartSendingCurrentTime');
+    const reauthenticated = firstWhere(setup.client.actionStream, (a) => a === 'authenticate');
+    const closed = log.waitFor(/CONNECTION WAS CLOSED EXTERNALLY/);
+    setup.sim.controls.faults.closeLinks('remote', 4000, 'restart');
+    await closed;
+    await vi.advanceTimersByTimeAsync(2000);
+    await reauthenticated;
+    await again;
+    listening.cancel();
+    const actions = setup.receivedActions();
+    expect(actions.filter((a) => a === 'clockStartSendingCurrentTime')).toHaveLength(2);
+    expect(actions.lastIndexOf('clockStartSendingCurrentTime')).toBeGreaterThan(
+      actions.lastIndexOf('authenticate'),
+    );
+  });
+
   it('passes a layer clear through the general steps without a state change', async () => {
     setup = await connected();
     const actions: string[] = [];

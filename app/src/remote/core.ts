@@ -179,7 +179,11 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
     this.status =
       data['authenticated'] === 1 ? ProConnectionStatus.connected : ProConnectionStatus.failed;
     this.isController = data['controller'] === 1;
-    if (this.status === ProConnectionStatus.connected) void this.loadStatus();
+    if (this.status === ProConnectionStatus.connected) {
+      // ProPresenter forgets the clock-reading request with the link it came on.
+      if (this.clockStream.hasListeners) void this.startClockUpdates();
+      void this.loadStatus();
+    }
     this.emit('authenticate');
   }
 
