@@ -12,11 +12,11 @@ const quietFlags = [
   '--disable-sync',
 ];
 
-/** The system Chromium that `npm test` found or installed. */
-export function launchChromium(): Promise<Browser> {
+/** The system Chromium that `npm test` found or installed, with any further command-line flags. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   if (!existsSync(executablePath)) {
     throw new Error(`No Chromium at ${executablePath}: run the browser tests through npm test.`);
   }
-  return chromium.launch({ executablePath, headless: true, args: quietFlags });
+  return chromium.launch({ executablePath, headless: true, args: [...quietFlags, ...extraArgs] });
 }

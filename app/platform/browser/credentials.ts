@@ -1,99 +1,92 @@
+import { gcm } from '@noble/ciphers/aes.js';
 import { createStore, del, entries, get, set, update, type UseStore } from 'idb-keyval';
 import { cachedContainer, type Container } from '../container';
 
 export type { Container } from '../container';
 
-/** A secret at rest: AES-GCM ciphertext and its nonce. */
+/** A secret at rest: AES-256-GCM ciphertext (with its tag) and the nonce it was sealed with. */
 interface SealedSecret {
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
+  nonce: Uint8Array;
+  data: Uint8Array;
 }
 
-const cryptoKeyName = 'cryptoKey';
+const keyName = 'aesKey';
+const keyLength = 32;
+const nonceLength = 12;
 const secretTag = 'secret';
 
 /**
- * Secrets of this name, in IndexedDB as AES-GCM ciphertext only. The key is a non-extractable
- * CryptoKey kept in the same database: script can use it but cannot export it, so no secret is
- * ever stored or copied out as text. Each secret is bound to its name: ciphertexts cannot be
- * swapped between names.
+ * Secrets of this name, in IndexedDB as AES-256-GCM ciphertext only, each bound to its name so
+ * that ciphertexts cannot be swapped between names. The key is random bytes kept in the same
+ * database, so this keeps the passwords out of plain sight at rest and out of the plain settings
+ * container, not away from anyone who holds this browser profile.
+ *
+ * WebCrypto is not used: the app is served over plain HTTP on the local network, where
+ * `crypto.subtle` does not exist. The cipher here is synchronous: once loaded, a change is sealed
+ * and its IndexedDB write started in the same task, so a password typed right before the page
+ * closes is not left waiting on a seal.
  */
 export function openCredentialStore(name: string): Container<string> {
   const store = createStore(`${name}-credentials`, 'credentials');
-  let key: Promise<CryptoKey> | undefined;
-  const cryptoKey = () => (key ??= loadOrCreateKey(store));
-  // Sealing takes its own time: one save after the other keeps them in order.
-  let lastSave: Promise<unknown> = Promise.resolve();
-  const storeSecret = async (secretName: string, value: string | undefined) => {
-    const id = [secretTag, secretName];
-    if (value === undefined) return del(id, store);
-    return set(id, await seal(await cryptoKey(), secretName, value), store);
-  };
+  let key: Uint8Array | undefined;
   return cachedContainer(`${name} credentials`, {
     load: async () => {
-      // Made or fetched now, so that a save right before the page closes is only a seal away
-      // from storage rather than several database round trips.
-      await cryptoKey();
+      const loadedKey = await loadOrCreateKey(store);
+      key = loadedKey;
       const secrets = new Map<string, string>();
       for (const [id, sealed] of await entries<IDBValidKey, unknown>(store)) {
         if (!Array.isArray(id) || id[0] !== secretTag || typeof id[1] !== 'string') continue;
-        const text = isSealed(sealed) ? await unseal(await cryptoKey(), id[1], sealed) : undefined;
+        const text = isSealed(sealed) ? unseal(loadedKey, id[1], sealed) : undefined;
         if (text !== undefined) secrets.set(id[1], text);
       }
       return secrets;
     },
     save: (secretName, value) => {
-      const saving = lastSave.then(() => storeSecret(secretName, value));
-      lastSave = saving.catch(() => undefined);
-      return saving;
+      const id = [secretTag, secretName];
+      if (value === undefined) return del(id, store);
+      if (key === undefined) return Promise.reject(new Error('no credential key could be loaded'));
+      return set(id, seal(key, secretName, value), store);
     },
   });
 }
 
-async function loadOrCreateKey(store: UseStore): Promise<CryptoKey> {
-  const existing = await get<unknown>(cryptoKeyName, store);
-  if (existing instanceof CryptoKey) return existing;
-  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
+async function loadOrCreateKey(store: UseStore): Promise<Uint8Array> {
+  const existing = await get<unknown>(keyName, store);
+  if (isKey(existing)) return existing;
+  const fresh = crypto.getRandomValues(new Uint8Array(keyLength));
   // Another tab may have stored a key meanwhile: the first one stored stays.
-  await update<unknown>(cryptoKeyName, (old) => (old instanceof CryptoKey ? old : fresh), store);
-  const stored = await get<unknown>(cryptoKeyName, store);
-  if (!(stored instanceof CryptoKey)) throw new Error('The credential key could not be stored');
+  await update<unknown>(keyName, (old) => (isKey(old) ? old : fresh), store);
+  const stored = await get<unknown>(keyName, store);
+  if (!isKey(stored)) throw new Error('The credential key could not be stored');
   return stored;
 }
 
-async function seal(key: CryptoKey, secretName: string, text: string): Promise<SealedSecret> {
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(secretName) },
-    key,
-    new TextEncoder().encode(text),
-  );
-  return { iv, data };
+function seal(key: Uint8Array, secretName: string, text: string): SealedSecret {
+  const nonce = crypto.getRandomValues(new Uint8Array(nonceLength));
+  const data = gcm(key, nonce, utf8(secretName)).encrypt(utf8(text));
+  return { nonce, data };
 }
 
-/** The secret's text, or undefined when it was sealed with another key or altered. */
-async function unseal(
-  key: CryptoKey,
-  secretName: string,
-  sealed: SealedSecret,
-): Promise<string | undefined> {
+/** The secret's text, or undefined when it was sealed with another key or name, or altered. */
+function unseal(key: Uint8Array, secretName: string, sealed: SealedSecret): string | undefined {
   try {
-    const text = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(secretName) },
-      key,
-      sealed.data,
-    );
+    const text = gcm(key, sealed.nonce, utf8(secretName)).decrypt(sealed.data);
     return new TextDecoder().decode(text);
   } catch {
     return undefined;
   }
 }
 
+function utf8(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+function isKey(value: unknown): value is Uint8Array {
+  return value instanceof Uint8Array && value.length === keyLength;
+}
+
 function isSealed(value: unknown): value is SealedSecret {
   if (value === null || typeof value !== 'object') return false;
-  const { iv, data } = value as Record<string, unknown>;
-  return iv instanceof Uint8Array && data instanceof ArrayBuffer;
+  const { nonce, data } = value as Record<string, unknown>;
+  return nonce instanceof Uint8Array && nonce.length === nonceLength && data instanceof Uint8Array;
 }

@@ -1,3 +1,4 @@
+import { get } from 'idb-keyval';
 import { openCredentialStore } from './credentials';
 import { openKeyValueStore } from './kv_store';
 
@@ -14,8 +15,9 @@ vi.mock('idb-keyval', () => {
       if (!databases.has(name)) databases.set(name, new Map());
       return databases.get(name);
     },
-    get: (key: IDBValidKey, store: unknown) =>
+    get: vi.fn((key: IDBValidKey, store: unknown) =>
       Promise.resolve(structuredClone(storeOf(store).get(id(key))?.[1])),
+    ),
     set: (key: IDBValidKey, value: unknown, store: unknown) => {
       storeOf(store).set(id(key), [key, structuredClone(value)]);
       return Promise.resolve();
@@ -55,25 +57,49 @@ describe('browser storage adapters', () => {
     ]);
   });
 
-  it('credentials: stores only ciphertext under a key script cannot export', async () => {
+  it('credentials: stores only ciphertext, sealed afresh on each write in the same task', async () => {
     const first = openCredentialStore('velmora');
     await first.ready;
+    const secretOf = (name: string) =>
+      databases.get('velmora-credentials/credentials')?.get(JSON.stringify(['secret', name]))?.[1];
+    first.set('proRemotePass', 'remote-secret');
+    // Handed to IndexedDB before anything is awaited: a page closing now still has it queued.
+    const firstSeal = secretOf('proRemotePass');
     first.set('proRemotePass', 'remote-secret');
     first.set('proSDPass', 'stage-secret');
+    expect(secretOf('proSDPass')).toBeDefined();
     await first.flush();
+    expect(secretOf('proRemotePass')).not.toEqual(firstSeal);
 
     const raw = rawEntries('velmora-credentials/credentials');
-    const bytes = raw.flatMap(([, value]) => Object.values(value as object) as unknown[]);
-    const text = bytes
-      .filter(
-        (v): v is ArrayBuffer | Uint8Array => v instanceof ArrayBuffer || v instanceof Uint8Array,
+    const text = raw
+      .flatMap(([, value]) =>
+        value instanceof Uint8Array ? [value] : Object.values(value as object),
       )
+      .filter((v): v is Uint8Array => v instanceof Uint8Array)
       .map((v) => new TextDecoder().decode(v))
       .join('');
     expect(text).not.toMatch(/secret/);
-    const key = raw.find(([id]) => id === 'cryptoKey')?.[1];
-    expect(key).toBeInstanceOf(CryptoKey);
-    expect((key as CryptoKey).extractable).toBe(false);
+
+    const reopened = openCredentialStore('velmora');
+    await reopened.ready;
+    expect([reopened.get('proRemotePass'), reopened.get('proSDPass')]).toEqual([
+      'remote-secret',
+      'stage-secret',
+    ]);
+  });
+
+  it('credentials: a key another tab stored meanwhile is kept, with what it sealed', async () => {
+    const tabA = openCredentialStore('velmora');
+    await tabA.ready;
+    tabA.set('proRemotePass', 'remote-secret');
+    await tabA.flush();
+    // Tab B looked before tab A had stored its key.
+    vi.mocked(get).mockResolvedValueOnce(undefined);
+    const tabB = openCredentialStore('velmora');
+    await tabB.ready;
+    tabB.set('proSDPass', 'stage-secret');
+    await tabB.flush();
 
     const reopened = openCredentialStore('velmora');
     await reopened.ready;
@@ -94,7 +120,7 @@ describe('browser storage adapters', () => {
     const stage = store?.get(JSON.stringify(['secret', 'proSDPass']));
     if (!remote || !stage) throw new Error('secrets not stored');
     store?.set(JSON.stringify(['secret', 'proSDPass']), [stage[0], structuredClone(remote[1])]);
-    const sealed = new Uint8Array((remote[1] as { data: ArrayBuffer }).data);
+    const sealed = (remote[1] as { data: Uint8Array }).data;
     sealed.set([(sealed[0] ?? 0) ^ 1]);
 
     const reopened = openCredentialStore('velmora');
