@@ -8,6 +8,7 @@ import {
   recordEvents,
   type RemoteSession,
 } from './support/remote_session';
+import { fakeTimers } from './support/remote';
 
 const amazingGraceSlide2 =
   "'Twas grace that taught my heart to fear,\nAnd grace my fears relieved;";
@@ -152,6 +153,47 @@ describe('Remote presentations', () => {
     ).toEqual([false, false, false]);
     await client.getCurrentSlideIndex();
     expect(session.receivedActions().slice(before)).toEqual(['presentationSlideIndex']);
+  });
+
+  it.each([ProVersion.seven, ProVersion.seven9])(
+    'on %s files a load by the path its reply names, past a request that is never answered',
+    async (version) => {
+      session = await connectedRemote({}, version);
+      const { sim, client } = session;
+      const welcome = client.state.currentPresentationPath;
+      const wanted = documentPath(sim, 'Amazing Grace');
+      const bothReplies = handled(client, 'presentationCurrent', 2);
+      void client.loadPresentation('/Nowhere/Gone.pro');
+      await client.loadPresentation(wanted);
+      await bothReplies;
+      expect(client.state.presentations.has('/Nowhere/Gone.pro')).toBe(false);
+      expect(client.state.presentations.get(wanted)?.presentationName).toBe('Amazing Grace');
+      expect(client.state.currentPresentationPath).toBe(welcome);
+    },
+  );
+
+  it('forgets the loads of a link that went down, so the start-up replies after it land right', async () => {
+    session = await connectedRemote({}, ProVersion.six);
+    const { sim, client } = session;
+    const welcome = client.state.currentPresentationPath;
+    const lost = documentPath(sim, 'Amazing Grace');
+    sim.controls.faults.goSilent(true, 'remote');
+    void client.loadPresentation(lost);
+    await sim.received.next((frame) => frame.text.includes('presentationRequest'));
+    fakeTimers();
+    const down = firstWhere(client.socket.connectionStatus, (status) => status === 'disconnected');
+    sim.controls.faults.dropLinks('remote');
+    await down;
+    sim.controls.faults.goSilent(false, 'remote');
+    const reloaded = handled(client, 'audioCurrentSong');
+    await vi.advanceTimersByTimeAsync(2000);
+    await reloaded;
+    vi.useRealTimers();
+    // The load goes on with its large request on the new link; whatever it files is its own.
+    const filed = client.state.presentations.get(lost);
+    expect(filed === undefined || filed.presentationName === 'Amazing Grace').toBe(true);
+    expect(client.state.currentPresentationPath).toBe(welcome);
+    expect(client.state.currentPresentation?.presentationName).toBe('Welcome');
   });
 
   it.each([ProVersion.six, ProVersion.seven])(

@@ -62,6 +62,7 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   protected readonly _messagesListener: Subscription;
   protected readonly _connectionListener: Subscription;
   private _detached = false;
+  private _lastSendReachedLink = false;
   private readonly handlers = new Map<string, RemoteHandler>();
 
   constructor(
@@ -91,6 +92,11 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
 
   /** The first reply of the current presentation; the layer that owns presentations sends it. */
   abstract getCurrentPresentation(): Promise<void>;
+
+  /** Whether the message of the latest `act` went out on the link (rather than being dropped). */
+  protected get lastSendReachedLink(): boolean {
+    return this._lastSendReachedLink;
+  }
 
   protected registerHandlers(table: Partial<Record<ReceivedAction, RemoteHandler>>): void {
     for (const [action, handler] of Object.entries(table)) this.handlers.set(action, handler);
@@ -247,10 +253,11 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   }
 
   private _send(message: RemoteMessage, responseAction: string | undefined): Promise<void> {
+    this._lastSendReachedLink = false;
     if (this._detached || this.status === ProConnectionStatus.disconnected) {
       return Promise.resolve();
     }
-    this.socket.send(new WSMessage('', message));
+    this._lastSendReachedLink = this.socket.send(new WSMessage('', message));
     const awaited = responseAction ?? message.action;
     if (awaited === '') return Promise.resolve();
     this._completeAction(awaited);

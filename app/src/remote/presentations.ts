@@ -3,6 +3,7 @@ import { ProPresentation } from '../extra_classes';
 import { asJsonMap, readText } from '../extra_classes/fields';
 import { basename, coerce } from '../helpers';
 import type { RemoteData } from './actions';
+import { ProConnectionStatus } from '../component';
 import { ProRemoteCore } from './core';
 
 const smallThumbnails = 50;
@@ -15,10 +16,22 @@ export interface TriggerSlideOptions {
   presentation?: ProPresentation;
 }
 
+/** A presentation request on the link whose reply has not come yet. */
+interface AwaitedReply {
+  /** The path of a load; undefined for the current presentation. */
+  readonly path: string | undefined;
+  readonly quality: number;
+  expiry?: ReturnType<typeof setTimeout>;
+}
+
 /** Opening, following and triggering presentations and slides, and clearing layers. */
 export abstract class ProRemotePresentations extends ProRemoteCore {
-  /** The presentation request last sent, settled once it is answered or timed out. */
-  private _presentationRequests: Promise<void> = Promise.resolve();
+  /**
+   * ProPresenter answers presentation requests in the order they came, and a reply without a path
+   * tells only by its turn which request it answers; so replies are filed by that order, not by
+   * whichever load was asked for last.
+   */
+  private readonly _awaitedReplies: AwaitedReply[] = [];
 
   constructor(...args: ConstructorParameters<typeof ProRemoteCore>) {
     super(...args);
@@ -26,6 +39,10 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
       presentationCurrent: (data) => this._handlePresentationCurrent(data),
       presentationSlideIndex: (data) => this._handleSlideIndex(data),
       presentationTriggerIndex: (data) => this._handleTriggerIndex(data),
+    });
+    // Requests of a link that went down are never answered.
+    this.connectionStatus.subscribe((status) => {
+      if (status !== ProConnectionStatus.connected) this._forgetAwaitedReplies();
     });
   }
 
@@ -50,28 +67,16 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
 
   /** Asks for small thumbnails, then large ones; completes with the first reply. */
   async getCurrentPresentation(): Promise<void> {
-    const request = (quality: number) =>
-      this._requestPresentation(quality, () =>
-        this.act('presentationCurrent', { presentationSlideQuality: quality }),
-      );
-    await request(smallThumbnails);
-    void request(largeThumbnails);
+    await this._requestPresentation(undefined, smallThumbnails);
+    void this._requestPresentation(undefined, largeThumbnails);
   }
 
   /** Opens a presentation by path in two passes; completes with the first reply. */
   async loadPresentation(path?: string): Promise<void> {
     if (path === undefined) return this.getCurrentPresentation();
-    const request = (quality: number) =>
-      this._requestPresentation(quality, () => {
-        this.loadingPresentationPath = path;
-        return this.act(
-          'presentationRequest',
-          { presentationPath: this._sentPath(path), presentationSlideQuality: quality },
-          'presentationCurrent',
-        );
-      });
-    await request(smallThumbnails);
-    void request(largeThumbnails).then(() => {
+    this.loadingPresentationPath = path;
+    await this._requestPresentation(path, smallThumbnails);
+    void this._requestPresentation(path, largeThumbnails).then(() => {
       if (this.loadingPresentationPath === path) this.loadingPresentationPath = undefined;
     });
   }
@@ -133,21 +138,50 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
     return true;
   }
 
+  private _requestPresentation(path: string | undefined, quality: number): Promise<void> {
+    this.requestedSlideQuality = quality;
+    const done =
+      path === undefined
+        ? this.act('presentationCurrent', { presentationSlideQuality: quality })
+        : this.act(
+            'presentationRequest',
+            { presentationPath: this._sentPath(path), presentationSlideQuality: quality },
+            'presentationCurrent',
+          );
+    // act hands the message to the link before it returns.
+    if (this.lastSendReachedLink) this._awaitReply({ path, quality });
+    return done;
+  }
+
+  private _awaitReply(reply: AwaitedReply): void {
+    this._awaitedReplies.push(reply);
+    // One that ProPresenter does not answer in the request's time leaves the order to the rest.
+    reply.expiry = setTimeout(() => {
+      const index = this._awaitedReplies.indexOf(reply);
+      if (index >= 0) this._awaitedReplies.splice(index, 1);
+    }, this.settings.traits.requestTimeoutSeconds * 1000);
+  }
+
   /**
-   * Sends one presentation request once the one before it is answered or timed out. ProPresenter
-   * answers them in order, and a reply without a path says only by its turn which request it
-   * answers: a request sent while another waits would take over that one's reply, and every
-   * later reply would then be filed one request off, into the wrong presentation.
+   * The request a reply answers: the oldest one; or, when the reply names its document (as
+   * ProPresenter 7 does), the oldest load of that document, else the oldest request for the current
+   * presentation. Requests older than the one answered will not be answered any more.
    */
-  private _requestPresentation(quality: number, send: () => Promise<void>): Promise<void> {
-    // The load is under way while it waits its turn.
-    this.busy = true;
-    const sent = this._presentationRequests.then(() => {
-      this.requestedSlideQuality = quality;
-      return send();
-    });
-    this._presentationRequests = sent.catch(() => undefined);
-    return sent;
+  private _takeAwaitedReply(replyPath: string | undefined): AwaitedReply | undefined {
+    const awaited = this._awaitedReplies;
+    let index = 0;
+    if (replyPath !== undefined) {
+      const load = awaited.findIndex((reply) => reply.path === replyPath);
+      index = load >= 0 ? load : awaited.findIndex((reply) => reply.path === undefined);
+      if (index < 0) return undefined;
+    }
+    const answered = awaited.splice(0, index + 1);
+    for (const reply of answered) clearTimeout(reply.expiry);
+    return answered.at(-1);
+  }
+
+  private _forgetAwaitedReplies(): void {
+    for (const reply of this._awaitedReplies.splice(0)) clearTimeout(reply.expiry);
   }
 
   /** ProPresenter 6 wants every "/" of a path written as "\/". */
@@ -157,14 +191,17 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
 
   private _handlePresentationCurrent(data: RemoteData): void {
     const map = asJsonMap(data['presentation'], '"presentation"');
-    const presentation = ProPresentation.fromMap(this, map);
-    if (presentation.slideQuality === 0) presentation.slideQuality = this.requestedSlideQuality;
     const replyPath = 'presentationPath' in data ? readText(data, 'presentationPath') : undefined;
-    const loading = this.loadingPresentationPath;
+    const presentation = ProPresentation.fromMap(this, map);
+    const awaited = this._takeAwaitedReply(replyPath);
+    if (presentation.slideQuality === 0) {
+      presentation.slideQuality = awaited?.quality ?? this.requestedSlideQuality;
+    }
+    const loading = awaited?.path;
     const location = readText(map, 'presentationCurrentLocation');
     // ProPresenter 7 also names the requested path in its answer to a load: that is still a
     // load's answer, not the presentation on screen.
-    if (replyPath !== undefined && replyPath !== loading) {
+    if (replyPath !== undefined && loading === undefined) {
       presentation.presentationPath = replyPath;
       this.state.currentPresentation = presentation;
     } else if (loading !== undefined) {
