@@ -5,7 +5,6 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globals: true,
-    passWithNoTests: true,
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,

@@ -31,7 +31,7 @@ describe('First run in the browser', () => {
 
   afterEach(() => context.close());
 
-  const home = () => page.goto(`http://127.0.0.1:${host.port}/`);
+  const home = () => page.goto(`http://127.0.0.1:${host.port}/`, { waitUntil: 'domcontentloaded' });
   const shoot = async (name: string) => {
     for (const [size, viewport] of Object.entries(sizes)) {
       await page.setViewportSize(viewport);

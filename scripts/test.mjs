@@ -57,5 +57,7 @@ vitest('browser tests', 'vitest.e2e.config.ts', 'e2e.json', { CHROMIUM_PATH: chr
 
 console.log('');
 if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(', ')}`);
-console.log(`${passed} passed, ${failed} failed`);
+// A failed check (lint, types, build) counts as one failure of its own.
+const checksFailed = failedSteps.filter((step) => !step.includes('tests')).length;
+console.log(`${passed} passed, ${failed + checksFailed} failed`);
 process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);

@@ -33,7 +33,8 @@ describe('Combined client', () => {
   ])('reads Remote %s with Stage Display %s as %s', async (remote, sd, combined) => {
     setup = await combinedSetup();
     const { client } = setup;
-    client.status = S.failed;
+    // Start from a status the handler has to change.
+    client.status = combined === S.failed ? S.disconnected : S.failed;
     client.remote.status = remote;
     client.sd.status = sd;
     client.connectionHandler(sd, 'ProSDClient');

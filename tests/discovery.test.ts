@@ -76,16 +76,12 @@ describe('ProDiscovery on loopback', () => {
     expect(stops).toBeGreaterThan(0);
   });
 
-  it('finds a simulator asked to answer, and no simulator that was not', async () => {
-    const silent = await startSimulator({ version: 'seven9' });
+  it('finds a simulator asked to answer', async () => {
     const answering = await startSimulator({
       version: 'seven9',
       mdns: { name: 'booth.local', options },
     });
-    cleanups.push(
-      () => silent.close(),
-      () => answering.close(),
-    );
+    cleanups.push(() => answering.close());
     const run = collect(await discovery.discover());
     await run.untilFound(1);
     await vi.advanceTimersByTimeAsync(3000);

@@ -92,6 +92,7 @@ export function SettingsPage({ settingsManager, discovery, setupPro }: SettingsP
             <ListItemButton
               key={instance.id}
               selected={instance.ip === settings.proHost}
+              aria-current={instance.ip === settings.proHost ? 'true' : undefined}
               onClick={() => _selectInstance(instance)}
             >
               <ListItemIcon>

@@ -48,6 +48,23 @@ describe('createMdnsClient (browser)', () => {
     expect(fetch.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
   });
 
+  it('still lists a computer the host finds late in its search', async () => {
+    const host = hostStream();
+    vi.stubGlobal('fetch', () => Promise.resolve(host.response));
+    const channel = await new ProDiscovery(() => createMdnsClient()).discover();
+    const found: string[] = [];
+    const ended = new Promise<void>((resolve) =>
+      channel.subscribe((instance) => found.push(instance.id), resolve),
+    );
+    await vi.advanceTimersByTimeAsync(2500);
+    host.send(
+      formatDiscoverLine(new ProInstance('late.local', '192.168.1.30', 1025, ProVersion.six)),
+    );
+    await vi.advanceTimersByTimeAsync(500);
+    await ended;
+    expect(found).toEqual(['192.168.1.30:1025 (Pro 6)']);
+  });
+
   it('fails to start when the host does not answer with a stream', async () => {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('no', { status: 404 })));
     await expect(new ProDiscovery(() => createMdnsClient()).discover()).rejects.toThrow(/404/);

@@ -5,6 +5,9 @@ import { MdnsRecordBook } from '../mdns_records';
 
 export type { ARecord, MdnsClient, PtrRecord, SrvRecord } from '../mdns_client';
 
+/** How long the host's search runs (the same search as the page's, run there). */
+const hostSearchMs = 3_000;
+
 export interface MdnsClientOptions {
   /** Where the host streams its discovery results. */
   url?: string;
@@ -31,7 +34,10 @@ export function createMdnsClient({ url = discoverPath }: MdnsClientOptions = {})
       book.endAll();
       abort.abort();
     },
-    lookup: (type, name, timeoutMs) => book.lookup(type, name, timeoutMs),
+    // The host streams what it finds for as long as its own search runs: a computer found late in
+    // it must still meet an open lookup here.
+    lookup: (type, name, timeoutMs) =>
+      book.lookup(type, name, type === 'PTR' ? Math.max(timeoutMs, hostSearchMs) : timeoutMs),
   };
 }
 
