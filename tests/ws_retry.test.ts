@@ -132,4 +132,15 @@ describe('WS reconnection', () => {
     expect(log.has(/FAILED TO CONNECT/)).toBe(false);
     await server.close();
   });
+
+  it('opens nothing when it disconnects in the same step as it connects', async () => {
+    const server = await silentServer();
+    channel.connect(`ws://127.0.0.1:${server.port}/remote`);
+    await channel.disconnect();
+    // One turn of the event loop: a start that survived would have begun its attempt by now.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log.has(/attempting to connect/)).toBe(false);
+    expect(server.taken()).toBe(0);
+    await server.close();
+  });
 });

@@ -113,6 +113,8 @@ export class WS {
 
   async disconnect(): Promise<void> {
     this.stopped = true;
+    // A start still ending the old link must not go on to open a new one.
+    this._newestStart++;
     await this._socketEnd();
   }
 
