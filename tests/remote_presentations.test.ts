@@ -172,6 +172,54 @@ describe('Remote presentations', () => {
     },
   );
 
+  describe('on six, whose replies name no document', () => {
+    const amazingGrace = 'Amazing grace! How sweet the sound';
+
+    it('waits out a request that is never answered before the next goes out', async () => {
+      session = await connectedRemote({}, ProVersion.six);
+      const { sim, client } = session;
+      const wanted = documentPath(sim, 'Amazing Grace');
+      fakeTimers();
+      void client.loadPresentation('/Nowhere/Gone.pro6');
+      const loaded = client.loadPresentation(wanted);
+      await sim.received.next((frame) => frame.text.includes('Gone'));
+      expect(receivedTexts(sim, 'presentationRequest')).toHaveLength(1);
+      const answered = handled(client, 'presentationCurrent');
+      await vi.advanceTimersByTimeAsync(5000);
+      await answered;
+      await loaded;
+      vi.useRealTimers();
+
+      expect(client.state.presentations.has('/Nowhere/Gone.pro6')).toBe(false);
+      const held = client.state.presentations.get(wanted);
+      expect(held?.slides[0]?.slideText.split('\n')[0]).toBe(amazingGrace);
+    });
+
+    it('lets a reply that cannot be read use up its turn', async () => {
+      session = await connectedRemote({}, ProVersion.six);
+      const { sim, client } = session;
+      const first = documentPath(sim, 'Amazing Grace');
+      const second = documentPath(sim, 'Be Thou My Vision');
+      fakeTimers();
+      sim.controls.faults.goSilent(true, 'remote');
+      void client.loadPresentation(first);
+      await sim.received.next((frame) => frame.text.includes('presentationRequest'));
+      sim.controls.faults.sendRaw('remote', '{"action":"presentationCurrent","presentation":[]}');
+      await vi.advanceTimersByTimeAsync(0);
+      sim.controls.faults.goSilent(false, 'remote');
+      const allReplies = handled(client, 'presentationCurrent', 3);
+      // The unread reply completes nothing: the small request ends at its time-out.
+      await vi.advanceTimersByTimeAsync(5000);
+      await client.loadPresentation(second);
+      await allReplies;
+      vi.useRealTimers();
+      const line = (path: string) =>
+        client.state.presentations.get(path)?.slides[0]?.slideText.split('\n')[0];
+      expect(line(first)).toBe(amazingGrace);
+      expect(line(second)).toBe('Be Thou my Vision, O Lord of my heart;');
+    });
+  });
+
   it('forgets the loads of a link that went down, so the start-up replies after it land right', async () => {
     session = await connectedRemote({}, ProVersion.six);
     const { sim, client } = session;

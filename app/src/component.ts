@@ -18,6 +18,8 @@ export interface ProVersionTraits {
   escapesSlashesInPaths: boolean;
   /** ProPresenter 7 expects a slide index sent as decimal text. */
   sendsSlideIndexAsText: boolean;
+  /** ProPresenter 7 names the document in its presentation replies; 6 does not. */
+  namesPathInPresentationReplies: boolean;
 }
 
 export const proVersionTraits: Readonly<Record<ProVersion, ProVersionTraits>> = {
@@ -26,24 +28,28 @@ export const proVersionTraits: Readonly<Record<ProVersion, ProVersionTraits>> = 
     requestTimeoutSeconds: 5,
     escapesSlashesInPaths: true,
     sendsSlideIndexAsText: false,
+    namesPathInPresentationReplies: false,
   },
   [ProVersion.seven]: {
     remoteProtocol: 701,
     requestTimeoutSeconds: 20,
     escapesSlashesInPaths: false,
     sendsSlideIndexAsText: true,
+    namesPathInPresentationReplies: true,
   },
   [ProVersion.seven8]: {
     remoteProtocol: 710,
     requestTimeoutSeconds: 20,
     escapesSlashesInPaths: false,
     sendsSlideIndexAsText: true,
+    namesPathInPresentationReplies: true,
   },
   [ProVersion.seven9]: {
     remoteProtocol: 710,
     requestTimeoutSeconds: 20,
     escapesSlashesInPaths: false,
     sendsSlideIndexAsText: true,
+    namesPathInPresentationReplies: true,
   },
 };
 

@@ -32,6 +32,12 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
    * whichever load was asked for last.
    */
   private readonly _awaitedReplies: AwaitedReply[] = [];
+  /**
+   * Where replies name no document (ProPresenter 6), order alone pairs them with requests, and a
+   * request left unanswered would put every later reply one off: so there requests go out one at
+   * a time, each once the one before is answered or timed out.
+   */
+  private _previousRequest: Promise<void> = Promise.resolve();
 
   constructor(...args: ConstructorParameters<typeof ProRemoteCore>) {
     super(...args);
@@ -139,6 +145,16 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
   }
 
   private _requestPresentation(path: string | undefined, quality: number): Promise<void> {
+    if (this.settings.traits.namesPathInPresentationReplies)
+      return this._sendRequest(path, quality);
+    // Under way while it waits its turn.
+    this.busy = true;
+    const sent = this._previousRequest.then(() => this._sendRequest(path, quality));
+    this._previousRequest = sent;
+    return sent;
+  }
+
+  private _sendRequest(path: string | undefined, quality: number): Promise<void> {
     this.requestedSlideQuality = quality;
     const done =
       path === undefined
@@ -182,6 +198,8 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
 
   private _forgetAwaitedReplies(): void {
     for (const reply of this._awaitedReplies.splice(0)) clearTimeout(reply.expiry);
+    // Nothing will answer what is still waiting: the next request need not wait for it.
+    this._previousRequest = Promise.resolve();
   }
 
   /** ProPresenter 6 wants every "/" of a path written as "\/". */
@@ -190,10 +208,12 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
   }
 
   private _handlePresentationCurrent(data: RemoteData): void {
+    // Taken before anything is read, so that a reply that cannot be read still uses up its turn.
+    const namedPath = data['presentationPath'];
+    const awaited = this._takeAwaitedReply(typeof namedPath === 'string' ? namedPath : undefined);
     const map = asJsonMap(data['presentation'], '"presentation"');
     const replyPath = 'presentationPath' in data ? readText(data, 'presentationPath') : undefined;
     const presentation = ProPresentation.fromMap(this, map);
-    const awaited = this._takeAwaitedReply(replyPath);
     if (presentation.slideQuality === 0) {
       presentation.slideQuality = awaited?.quality ?? this.requestedSlideQuality;
     }
