@@ -38,10 +38,6 @@ export class Channel<T> implements Subscribable<T> {
     return this.entries.length > 0;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   publish(value: T): void {
     if (this.closed) return;
     const targets = this.entries.slice();
