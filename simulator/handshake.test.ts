@@ -32,6 +32,19 @@ const headersNamed = (connection: string, upgrade: string, keyName: string, vers
     [version, '13'],
   ] as [string, string][];
 
+const exactHeaders = headersNamed(
+  'Connection',
+  'Upgrade',
+  'Sec-WebSocket-Key',
+  'Sec-WebSocket-Version',
+);
+const lowerHeaders = headersNamed(
+  'connection',
+  'upgrade',
+  'sec-websocket-key',
+  'sec-websocket-version',
+);
+
 describe('strict header names', () => {
   it.each([
     {
@@ -65,13 +78,7 @@ describe('upgrade requests', () => {
 
   it('refuses lower-case header names with 400 and records the names as written', async () => {
     sim = await startSimulator();
-    const lower = headersNamed(
-      'connection',
-      'upgrade',
-      'sec-websocket-key',
-      'sec-websocket-version',
-    );
-    expect(await rawUpgrade(sim.port, '/remote', lower)).toBe('HTTP/1.1 400 Bad Request');
+    expect(await rawUpgrade(sim.port, '/remote', lowerHeaders)).toBe('HTTP/1.1 400 Bad Request');
     expect(sim.upgrades.entries).toEqual([
       {
         path: '/remote',
@@ -91,35 +98,19 @@ describe('upgrade requests', () => {
 
   it('switches protocols for the exact names, and for any names when not strict', async () => {
     sim = await startSimulator();
-    const exact = headersNamed(
-      'Connection',
-      'Upgrade',
-      'Sec-WebSocket-Key',
-      'Sec-WebSocket-Version',
-    );
-    expect(await rawUpgrade(sim.port, '/stagedisplay', exact)).toBe(
+    expect(await rawUpgrade(sim.port, '/stagedisplay', exactHeaders)).toBe(
       'HTTP/1.1 101 Switching Protocols',
     );
     sim.controls.setStrict(false);
-    const lower = headersNamed(
-      'connection',
-      'upgrade',
-      'sec-websocket-key',
-      'sec-websocket-version',
+    expect(await rawUpgrade(sim.port, '/remote', lowerHeaders)).toBe(
+      'HTTP/1.1 101 Switching Protocols',
     );
-    expect(await rawUpgrade(sim.port, '/remote', lower)).toBe('HTTP/1.1 101 Switching Protocols');
     expect(sim.upgrades.entries.map((entry) => entry.outcome)).toEqual(['accepted', 'accepted']);
   });
 
   it('answers 404 to an upgrade of another path', async () => {
     sim = await startSimulator();
-    const exact = headersNamed(
-      'Connection',
-      'Upgrade',
-      'Sec-WebSocket-Key',
-      'Sec-WebSocket-Version',
-    );
-    expect(await rawUpgrade(sim.port, '/other', exact)).toBe('HTTP/1.1 404 Not Found');
+    expect(await rawUpgrade(sim.port, '/other', exactHeaders)).toBe('HTTP/1.1 404 Not Found');
   });
 
   it('keeps the header names of an accepted link, in order', async () => {

@@ -12,7 +12,10 @@ export class BufferedListener {
     else this.pending.push({ kind: 'text', text });
   }
 
-  end(code: number | undefined, reason: string | undefined): void {
+  /** The close as the socket reports it: 1005 and 1006 mean it carried no code, "" no reason. */
+  end(closeCode: number, closeReason: string): void {
+    const code = closeCode === 1005 || closeCode === 1006 ? undefined : closeCode;
+    const reason = closeReason === '' ? undefined : closeReason;
     if (this.listener) this.listener.onEnd(code, reason);
     else this.pending.push({ kind: 'end', code, reason });
   }

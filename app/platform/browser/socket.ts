@@ -1,10 +1,6 @@
 import { BufferedListener } from '../buffered_listener';
-import {
-  ReadyState,
-  handshakeTimeoutMs,
-  type LinkSocket,
-  type OpenLinkSocket,
-} from '../link_socket';
+import { ReadyState, type LinkSocket, type OpenLinkSocket } from '../link_socket';
+import { openingAttempt } from '../opening_attempt';
 
 export type { LinkSocket, OpenLinkSocket } from '../link_socket';
 
@@ -19,32 +15,14 @@ export const openSocket: OpenLinkSocket = (url, signal) =>
       return;
     }
     const buffer = new BufferedListener();
-    let opened = false;
-    const giveUp = (reason: string) => {
-      clearTimeout(timer);
-      reject(new Error(reason));
-      socket.close();
-    };
-    const timer = setTimeout(() => giveUp('Opening handshake has timed out'), handshakeTimeoutMs);
-    const abort = () => giveUp('The attempt was ended');
-    signal?.addEventListener('abort', abort, { once: true });
-    socket.onopen = () => {
-      opened = true;
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', abort);
-      resolve(wrap(socket, buffer));
-    };
+    const attempt = openingAttempt(resolve, reject, signal, () => socket.close());
+    socket.onopen = () => attempt.open(wrap(socket, buffer));
     socket.onmessage = (event: MessageEvent<unknown>) => {
       if (typeof event.data === 'string') buffer.text(event.data);
     };
     socket.onclose = (event) => {
-      if (!opened) {
-        clearTimeout(timer);
-        reject(new Error(`WebSocket connection to ${url} failed (${event.code})`));
-        return;
-      }
-      const code = event.code === 1005 || event.code === 1006 ? undefined : event.code;
-      buffer.end(code, event.reason === '' ? undefined : event.reason);
+      if (attempt.isOpen) buffer.end(event.code, event.reason);
+      else attempt.fail(new Error(`WebSocket connection to ${url} failed (${event.code})`));
     };
   });
 

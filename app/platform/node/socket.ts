@@ -1,11 +1,7 @@
 import WebSocket from 'ws';
 import { BufferedListener } from '../buffered_listener';
-import {
-  ReadyState,
-  handshakeTimeoutMs,
-  type LinkSocket,
-  type OpenLinkSocket,
-} from '../link_socket';
+import { ReadyState, type LinkSocket, type OpenLinkSocket } from '../link_socket';
+import { openingAttempt } from '../opening_attempt';
 
 export type { LinkSocket, OpenLinkSocket } from '../link_socket';
 
@@ -35,40 +31,16 @@ export const openSocket: OpenLinkSocket = (url, signal) =>
       return;
     }
     const buffer = new BufferedListener();
-    let opened = false;
-    const giveUp = (reason: string) => {
-      clearTimeout(timer);
-      reject(new Error(reason));
-      socket.terminate();
-    };
-    const timer = setTimeout(() => giveUp('Opening handshake has timed out'), handshakeTimeoutMs);
-    const abort = () => giveUp('The attempt was ended');
-    signal?.addEventListener('abort', abort, { once: true });
-    socket.on('open', () => {
-      opened = true;
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', abort);
-      resolve(wrap(socket, buffer));
-    });
+    const attempt = openingAttempt(resolve, reject, signal, () => socket.terminate());
+    socket.on('open', () => attempt.open(wrap(socket, buffer)));
     socket.on('message', (data, isBinary) => {
       if (!isBinary) buffer.text(data.toString());
     });
     // Before the link is up an error fails the attempt; after, the close that follows ends it.
-    socket.on('error', (error) => {
-      if (opened) return;
-      clearTimeout(timer);
-      reject(error);
-    });
+    socket.on('error', (error) => attempt.fail(error));
     socket.on('close', (code, reason) => {
-      if (!opened) {
-        clearTimeout(timer);
-        reject(new Error(`Connection closed before the upgrade (${code})`));
-        return;
-      }
-      // 1005 and 1006 mean the close carried no code of its own.
-      const realCode = code === 1005 || code === 1006 ? undefined : code;
-      const text = reason.toString();
-      buffer.end(realCode, text === '' ? undefined : text);
+      if (attempt.isOpen) buffer.end(code, reason.toString());
+      else attempt.fail(new Error(`Connection closed before the upgrade (${code})`));
     });
   });
 

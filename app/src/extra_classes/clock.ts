@@ -175,7 +175,8 @@ export class ProClock extends ProEventEmitter {
   }
 }
 
-function cutAtPoint(text: string): string {
+/** A reading without its fraction of a second: the part before the first ".". */
+export function cutAtPoint(text: string): string {
   const point = text.indexOf('.');
   return point < 0 ? text : text.slice(0, point);
 }

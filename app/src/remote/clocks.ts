@@ -1,4 +1,10 @@
-import { ProClock, ProMessage, clockTypeNumber, sameClockReading } from '../extra_classes';
+import {
+  ProClock,
+  ProMessage,
+  clockTypeNumber,
+  cutAtPoint,
+  sameClockReading,
+} from '../extra_classes';
 import { asText, readText, requireList } from '../extra_classes/fields';
 import { coerce } from '../helpers';
 import type { RemoteData } from './actions';
@@ -183,9 +189,4 @@ export abstract class ProRemoteClocks extends ProRemoteLibrary {
     }
     this.emit('message');
   }
-}
-
-function cutAtPoint(reading: string): string {
-  const point = reading.indexOf('.');
-  return point < 0 ? reading : reading.slice(0, point);
 }
