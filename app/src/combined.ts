@@ -2,6 +2,7 @@ import { ProConnectedComponent, ProConnectionStatus, type ProSettings } from './
 import { ProDebug, enumName } from './debug';
 import { ProRemoteClient } from './remote/client';
 import { ProSDClient } from './sd';
+import type { WS } from './ws';
 
 /** The one client the app holds: a Remote and a Stage Display link under one status. */
 export class ProCombinedLegacyClient extends ProConnectedComponent {
@@ -9,11 +10,12 @@ export class ProCombinedLegacyClient extends ProConnectedComponent {
   readonly remote: ProRemoteClient;
   readonly sd: ProSDClient;
 
-  constructor(settings: ProSettings) {
+  /** Each link defaults to the process-wide channel of its name. */
+  constructor(settings: ProSettings, links: { readonly remote?: WS; readonly sd?: WS } = {}) {
     super();
     this.settings = settings;
-    this.remote = new ProRemoteClient(settings, this);
-    this.sd = new ProSDClient(settings, this);
+    this.remote = new ProRemoteClient(settings, this, links.remote);
+    this.sd = new ProSDClient(settings, this, links.sd);
     // Named here: class names do not survive a minified build.
     this.remote.connectionStatus.subscribe((status) =>
       this.connectionHandler(status, 'ProRemoteClient'),

@@ -57,7 +57,7 @@ export interface ProSDParent {
 /** The client of ProPresenter's Stage Display interface. */
 export class ProSDClient extends ProConnectedComponent {
   settings: ProSettings;
-  readonly socket = WS.named('sdSocket');
+  readonly socket: WS;
   message = '';
   systemTime = ProTimeOfDay.fromDateTime(new Date());
   /** By uid; the video countdown is filed under "vid". */
@@ -81,9 +81,11 @@ export class ProSDClient extends ProConnectedComponent {
   constructor(
     settings: ProSettings,
     readonly parent: ProSDParent,
+    socket: WS = WS.named('sdSocket'),
   ) {
     super();
     this.settings = settings;
+    this.socket = socket;
     this._listeners = [
       this.socket.messages.subscribe((message) => this._received(message)),
       this.socket.connectionStatus.subscribe((status) => {

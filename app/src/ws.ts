@@ -71,6 +71,7 @@ export class WS {
 
   url = '';
   connectMessage: WSMessage | undefined;
+  probeMessage: WSMessage | undefined;
   webSocket: LinkSocket | undefined;
   subscription: Subscription | undefined;
   heartbeatTimer: ReturnType<typeof setTimeout> | undefined;
@@ -102,11 +103,15 @@ export class WS {
     );
   }
 
-  /** Starts or restarts the link; returns at once. */
-  connect(url: string, connectMessage?: WSMessage): void {
+  /**
+   * Starts or restarts the link; returns at once. `probeMessage` is a small request the peer always
+   * answers, sent to find out whether a quiet link is still alive.
+   */
+  connect(url: string, connectMessage?: WSMessage, probeMessage?: WSMessage): void {
     void this.disconnect();
     this.url = url;
     this.connectMessage = connectMessage;
+    this.probeMessage = probeMessage;
     this.stopped = false;
     void this._socketStart();
   }
@@ -116,6 +121,11 @@ export class WS {
     // A start still ending the old link must not go on to open a new one.
     this._newestStart++;
     await this._socketEnd();
+  }
+
+  /** Asks the link to prove it is alive, as after a request that went unanswered. */
+  checkLink(): void {
+    // The link's liveness check is not built yet.
   }
 
   send(message: WSMessage): boolean {

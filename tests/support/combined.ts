@@ -17,10 +17,11 @@ export async function combinedSetup(options: SimulatorOptions = {}, version = Pr
     clock,
     ...options,
   });
-  WS.registerInstance('controlSocket', new WS('controlSocket'));
-  WS.registerInstance('sdSocket', new WS('sdSocket'));
   const settings = settingsFor(sim, { version });
-  const client = new ProCombinedLegacyClient(settings);
+  const client = new ProCombinedLegacyClient(settings, {
+    remote: new WS('controlSocket'),
+    sd: new WS('sdSocket'),
+  });
   return {
     sim,
     clock,

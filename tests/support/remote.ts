@@ -25,10 +25,7 @@ export function fakeTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 }
 
-/**
- * A simulator and a Remote client on a channel of its own. Channels are shared by name for the
- * whole run, so each test gets a fresh "controlSocket".
- */
+/** A simulator and a Remote client on a channel of its own. */
 export async function remoteSetup(
   options: SimulatorOptions = {},
   version = ProVersion.six,
@@ -40,8 +37,7 @@ export async function remoteSetup(
     version: simVersionOf[version],
     ...options,
   });
-  WS.registerInstance('controlSocket', new WS('controlSocket'));
-  const client = new ProRemoteClient(settingsFor(sim), parent);
+  const client = new ProRemoteClient(settingsFor(sim), parent, new WS('controlSocket'));
   const settings = settingsFor(sim, { version });
   return {
     sim,

@@ -68,10 +68,11 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   constructor(
     settings: ProSettings,
     readonly parent?: ProRemoteParent,
+    socket: WS = WS.named('controlSocket'),
   ) {
     super();
     this.settings = settings;
-    this.socket = WS.named('controlSocket');
+    this.socket = socket;
     this.registerHandlers({ authenticate: (data) => this._handleAuthenticate(data) });
     // Layer changes that need no state update: they only complete, publish and emit.
     const accepted = () => undefined;
