@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Channel } from './src/channel';
-import { ProTimeOfDay } from './src/extra_classes/time';
+import { Channel, ProTimeOfDay } from './src';
 import { tod2timestring, useRedrawOn, useRememberedScroll } from './helpers';
 
 describe('tod2timestring', () => {

@@ -7,8 +7,7 @@ import {
   useRef,
   type RefCallback,
 } from 'react';
-import type { Subscribable } from './src/channel';
-import type { ProTimeOfDay } from './src/extra_classes/time';
+import { type ProTimeOfDay, type Subscribable } from './src';
 
 /** A short 12-hour clock text without seconds, such as "1:05 pm". */
 export function tod2timestring(time: ProTimeOfDay): string {

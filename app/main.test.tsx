@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Channel } from './src/channel';
-import { ProConnectedComponent, ProConnectionStatus, ProSettings } from './src/component';
+import { Channel, ProConnectedComponent, ProConnectionStatus, ProSettings } from './src';
 
 let becomeReady: (value: boolean) => void = () => undefined;
 const ready = new Promise<boolean>((resolve) => {

@@ -1,6 +1,5 @@
 import { settingsManager, type SettingsManager } from './settings/model';
-import { Channel } from './src/channel';
-import { ProCombinedLegacyClient } from './src/combined';
+import { Channel, ProCombinedLegacyClient } from './src';
 
 /** Holds the one combined client that every screen drives. */
 export class ProStore {

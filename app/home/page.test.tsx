@@ -4,13 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { immersive, keepAwake } from '#platform/screen';
 import { NavigationRoot } from '../navigation';
-import { Channel } from '../src/channel';
 import {
+  Channel,
   ProConnectedComponent,
   ProConnectionStatus,
   ProSettings,
   ProVersion,
-} from '../src/component';
+} from '../src';
 import { PageAppBar, Scaffold } from '../widgets';
 import { HomePage } from './page';
 import type { HomeClientSource, HomeScreens } from './types';

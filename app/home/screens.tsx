@@ -1,7 +1,6 @@
 import { SettingsPage } from '../settings/page';
 import { settingsManager } from '../settings/model';
-import type { ProCombinedLegacyClient } from '../src/combined';
-import { ProDiscovery } from '../src/propresenter_auto_discovery';
+import { type ProCombinedLegacyClient, ProDiscovery } from '../src';
 import { store } from '../store';
 import { NotBuiltPage } from './not_built_page';
 import type { HomeScreens } from './types';

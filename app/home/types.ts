@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Subscribable } from '../src/channel';
-import type { ProSettings } from '../src/component';
+import { type ProSettings, type Subscribable } from '../src';
 
 /** What the home screen reads and drives of the combined client. */
 export interface HomeClient {

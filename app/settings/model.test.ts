@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openCredentialStore } from '../platform/node/credentials';
 import { openKeyValueStore } from '../platform/node/kv_store';
-import { ProVersion } from '../src/component';
+import { ProVersion } from '../src';
 import { SettingsManager, settingsContainerName, type SettingsStorage } from './model';
 
 describe('SettingsManager', () => {

@@ -1,6 +1,6 @@
 import { openCredentialStore } from '#platform/credentials';
 import { openKeyValueStore, type Container, type StoredValue } from '#platform/kv_store';
-import { ProSettings, ProVersion } from '../src/component';
+import { ProSettings, ProVersion } from '../src';
 
 /** The name of the persistent settings container. */
 export const settingsContainerName = 'velmora';

@@ -4,9 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationRoot, useNavigator } from '../navigation';
 import { cachedContainer, type ContainerStorage } from '../platform/container';
-import { Channel } from '../src/channel';
-import { ProVersion } from '../src/component';
-import { ProInstance } from '../src/pro_instance';
+import { Channel, ProInstance, ProVersion } from '../src';
 import { SettingsManager } from './model';
 import { SettingsPage, portFromText, type ComputerFinder } from './page';
 

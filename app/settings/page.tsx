@@ -15,10 +15,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import TvIcon from '@mui/icons-material/Tv';
 import { useEasyRebuild } from '../helpers';
 import { usePage } from '../navigation';
-import type { Subscribable } from '../src/channel';
-import { ProVersion } from '../src/component';
-import { ProDebug } from '../src/debug';
-import type { ProInstance } from '../src/pro_instance';
+import { ProDebug, type ProInstance, ProVersion, type Subscribable } from '../src';
 import { MyTextInput, PageAppBar, Scaffold } from '../widgets';
 import type { SettingsManager } from './model';
 

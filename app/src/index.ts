@@ -1,0 +1,27 @@
+// The ProPresenter client library as the screens, the host and the tests use it.
+export {
+  Channel,
+  firstWhere,
+  type ChannelHooks,
+  type Listener,
+  type Subscribable,
+  type Subscription,
+} from './channel';
+export { ProEvent, ProEventEmitter } from './event_emitter';
+export {
+  ProConnectedComponent,
+  ProConnectionStatus,
+  ProSettings,
+  ProVersion,
+  proVersionTraits,
+  type ProVersionTraits,
+} from './component';
+export { ProDebug, ProDebugLevel, enumName, type LogSink } from './debug';
+export { basename, coerce, type CoerceKind, type CoerceKinds } from './helpers';
+export { WS, WSConnectionStatus, WSMessage } from './ws';
+export * from './extra_classes';
+export { ProRemoteClient, type ProRemoteParent, type TriggerSlideOptions } from './remote/client';
+export { ProSDClient, ProSDLayout, ProSDSlide, type ProSDParent } from './sd';
+export { ProCombinedLegacyClient } from './combined';
+export { ProInstance, proServiceTypes, serviceTypeFor } from './pro_instance';
+export { ProDiscovery, type ProServiceRecords } from './propresenter_auto_discovery';
