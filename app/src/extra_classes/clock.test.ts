@@ -1,4 +1,4 @@
-import { noClockReading, ProClock, sameClockReading } from './clock';
+import { isClockReading, noClockReading, ProClock, sameClockReading } from './clock';
 import { ProClockType } from './clock_type';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -103,6 +103,49 @@ describe('ProClock.fromMap', () => {
     expect(heard).toEqual({ events: ['update'], updates: 1 });
   });
 
+  it.each([
+    [
+      '6: numbers, truth values and 0/1',
+      {
+        clockType: 1,
+        clockState: true,
+        clockOverrun: false,
+        clockIsPM: 1,
+        clockDuration: '7:30:00',
+      },
+      [ProClockType.countto, true, false, true, '7:30:00'],
+    ],
+    [
+      '7: the same fields as text',
+      {
+        clockType: '1',
+        clockState: 'true',
+        clockOverrun: '1',
+        clockIsPM: '0',
+        clockDuration: '07:30:00.00',
+      },
+      [ProClockType.countto, true, true, false, '07:30:00'],
+    ],
+    [
+      '7: a stopped countdown',
+      { clockType: '0', clockState: 'false', clockOverrun: '0', clockIsPM: '0' },
+      [ProClockType.countdown, false, false, false, noClockReading],
+    ],
+  ])('reads the clock list entry of %s', (_case, info, expected) => {
+    const clock = ProClock.fromMap(info);
+    expect([clock.type, clock.running, clock.overrun, clock.isPM, clock.duration]).toEqual(
+      expected,
+    );
+  });
+
+  it('keeps the reading the Remote interface gave apart from readings written to current', () => {
+    const clock = ProClock.fromMap({ clockTime: '00:05:00.00' });
+    clock.current = '00:04:59';
+    expect([clock.reported, clock.current]).toEqual(['00:05:00.00', '00:04:59']);
+    clock.report('00:04:58.47');
+    expect([clock.reported, clock.current]).toEqual(['00:04:58.47', '00:04:58']);
+  });
+
   it('has no id until one is given', () => {
     expect(() => new ProClock().id).toThrow();
   });
@@ -188,5 +231,18 @@ describe('sameClockReading', () => {
   ])('%j and %j: %j', (a, b, same) => {
     expect(sameClockReading(a, b)).toBe(same);
     expect(sameClockReading(b, a)).toBe(same);
+  });
+});
+
+describe('isClockReading', () => {
+  it.each([
+    ['0:35:00', true],
+    ['00:03:12.47', true],
+    ['-00:00:05', true],
+    [noClockReading, false],
+    ['', false],
+    ['00:35', false],
+  ])('%j: %j', (text, reading) => {
+    expect(isClockReading(text)).toBe(reading);
   });
 });

@@ -19,6 +19,11 @@ export function sameClockReading(a: string, b: string): boolean {
   return first !== undefined && first === readingInSeconds(b);
 }
 
+/** Whether the text is a clock reading at all ("--:--:--" and "" are not). */
+export function isClockReading(text: string): boolean {
+  return readingInSeconds(text) !== undefined;
+}
+
 /** One clock of the Remote interface; every change is announced by `notify`. */
 export class ProClock extends ProEventEmitter {
   clockName = '';
@@ -32,6 +37,7 @@ export class ProClock extends ProEventEmitter {
   private _type = ProClockType.elapsed;
   private _running = false;
   private _current = '';
+  private _reported = '';
   private _hours = 0;
   private _minutes = 0;
   private _seconds = 0;
@@ -48,6 +54,7 @@ export class ProClock extends ProEventEmitter {
     const info = asJsonMap(map, 'clock');
     this.clockName = readText(info, 'clockName');
     this._current = readText(info, 'clockTime', noClockReading);
+    this._reported = this._current;
     this._duration = cutAtPoint(readText(info, 'clockDuration', noClockReading));
     // Only checked: the end time is not kept.
     readText(info, 'clockEndTime');
@@ -112,6 +119,20 @@ export class ProClock extends ProEventEmitter {
       this._seconds = seconds;
     }
     this.notify();
+  }
+
+  /**
+   * The reading the Remote interface gave last, as it sent it. The stage display's copies of a
+   * reading go to `current` only: they may show a second before the Remote report does.
+   */
+  get reported(): string {
+    return this._reported;
+  }
+
+  /** Takes a reading from the Remote interface as `current` too. */
+  report(reading: string): void {
+    this._reported = reading;
+    this.current = reading;
   }
 
   get hours(): number {

@@ -1,4 +1,4 @@
-export { cutAtPoint, noClockReading, ProClock, sameClockReading } from './clock';
+export { cutAtPoint, isClockReading, noClockReading, ProClock, sameClockReading } from './clock';
 export { clockTypeFromNumber, clockTypeName, clockTypeNumber, ProClockType } from './clock_type';
 export { type ParsedColor, parseColorString, ProColor } from './color';
 export {

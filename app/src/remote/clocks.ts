@@ -2,7 +2,7 @@ import {
   ProClock,
   ProMessage,
   clockTypeNumber,
-  cutAtPoint,
+  isClockReading,
   sameClockReading,
 } from '../extra_classes';
 import { asText, readText, requireList } from '../extra_classes/fields';
@@ -134,23 +134,19 @@ export abstract class ProRemoteClocks extends ProRemoteLibrary {
     }
   }
 
-  /** A reading that changed since the last report means the clock runs. */
+  /**
+   * A reading that shows another time than the last one the Remote interface gave (in the list,
+   * a start or stop report or the previous report) means the clock runs. Times are compared, not
+   * texts: 7 writes hundredths and 6 drops the leading zero.
+   */
   private _handleClockTimes(data: RemoteData): void {
     const times = requireList(data, 'clockTimes', asText);
-    const clocks = this.state.clocks;
-    for (let i = 0; i < Math.min(times.length, clocks.length); i++) {
-      const clock = clocks[i];
-      const reading = times[i];
-      if (!clock || reading === undefined) continue;
-      // Some systems send hundredths, which the stored reading never keeps.
-      if (clock.current === cutAtPoint(reading)) {
-        clock.running = false;
-      } else {
-        clock.current = reading;
-        clock.running = true;
-      }
-      if (clock.current.includes('--')) clock.running = false;
-    }
+    this.state.clocks.slice(0, times.length).forEach((clock, index) => {
+      const reading = times[index] ?? '';
+      const same = sameClockReading(clock.reported, reading);
+      if (!same) clock.report(reading);
+      clock.running = !same && isClockReading(reading);
+    });
     this.clockStream.publish(true);
     this.emit('clock');
   }
@@ -167,8 +163,9 @@ export abstract class ProRemoteClocks extends ProRemoteLibrary {
   private _clockStartedOrStopped(index: number, data: RemoteData): void {
     const clock = this.state.clocks[index];
     if (!clock) return;
-    clock.current = readText(data, 'clockTime');
-    clock.running = data['clockState'] === 1 || data['clockState'] === true;
+    clock.report(readText(data, 'clockTime'));
+    // 7 writes the state as text: "1", "true", "0".
+    clock.running = coerce(data['clockState'], 'bool') ?? false;
     this.clockStream.publish(true);
     this.emit('clock');
   }
