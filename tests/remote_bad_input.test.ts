@@ -1,4 +1,5 @@
 import { ProDebugLevel } from '../app/src/debug';
+import { sameClockReading } from '../app/src/extra_classes';
 import { captureLog, type CapturedLog } from './support/log';
 import { fakeTimers } from './support/remote';
 import {
@@ -59,6 +60,12 @@ describe('Remote handlers on malformed replies', () => {
     return actions;
   }
 
+  const onlyTheUnnamedLibrary = (state: State) => {
+    expect(state.libraries.map((library) => [library.name, library.path, library.items])).toEqual([
+      ['', '', []],
+    ]);
+  };
+
   const unchangedPresentations = (state: State) => {
     expect([...state.presentations.keys()]).toHaveLength(1);
     expect(state.currentPresentation?.presentationName).toBe('Welcome');
@@ -68,13 +75,9 @@ describe('Remote handlers on malformed replies', () => {
     [
       'a library that is not a list',
       { action: 'libraryRequest', library: '/A/Songs/One.pro6' },
-      (state) => expect(state.libraries).toEqual([]),
+      onlyTheUnnamedLibrary,
     ],
-    [
-      'a library reply without its list',
-      { action: 'libraryRequest' },
-      (state) => expect(state.libraries).toEqual([]),
-    ],
+    ['a library reply without its list', { action: 'libraryRequest' }, onlyTheUnnamedLibrary],
     [
       'a playlist without its type',
       {
@@ -125,7 +128,7 @@ describe('Remote handlers on malformed replies', () => {
     [
       'a clock reading that is not text',
       { action: 'clockCurrentTimes', clockTimes: [5] },
-      (state) => expect(state.clocks[0]?.current).toBe('00:05:00'),
+      (state) => expect(sameClockReading(state.clocks[0]?.current ?? '', '00:05:00')).toBe(true),
     ],
     [
       'a clock readings report without its list',

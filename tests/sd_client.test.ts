@@ -175,6 +175,13 @@ describe('Stage Display client', () => {
     expect(setup.client.sd.message).toBe('');
   });
 
+  it('empties the layouts when their list is not a list', async () => {
+    await connected();
+    expect(setup.client.sd.layouts.length).toBeGreaterThan(0);
+    await send({ acn: 'asl', ary: 3 });
+    expect(setup.client.sd.layouts).toEqual([]);
+  });
+
   it.each([
     ['ath that is not a truth value', { acn: 'ath', ath: 1 }],
     ['msg without text', { acn: 'msg', txt: 5 }],

@@ -90,3 +90,26 @@ describe('Stage timer frames between Remote clock reports', () => {
     },
   );
 });
+
+describe('Stage layouts', () => {
+  const timerFrame = { typ: 7, uid: 'timer-1', nme: 'Sermon', ufr: '{{0, 0.5}, {1, 0.5}}' };
+  const layout = (name: string, fme: object[] = []) => ({ acn: 'sl', uid: name, nme: name, fme });
+
+  it.each([
+    ['a list that is not a list', { acn: 'asl', ary: 3 }],
+    ['no list', { acn: 'asl' }],
+    ['an entry that is not an object', { acn: 'asl', ary: ['Default'] }],
+  ])('empties the layouts first on %s', (_case, reply) => {
+    const { sd, frame } = unlinkedStage();
+    frame({ acn: 'asl', ary: [layout('Default')] });
+    expect(() => frame(reply)).toThrow(TypeError);
+    expect(sd.layouts).toEqual([]);
+  });
+
+  it('keeps the layouts read before a malformed entry, their timers filed', () => {
+    const { sd, frame } = unlinkedStage();
+    expect(() => frame({ acn: 'asl', ary: [layout('Default', [timerFrame]), 7] })).toThrow();
+    expect(sd.layouts.map((entry) => entry.name)).toEqual(['Default']);
+    expect([...sd.timers.keys()]).toEqual(['timer-1']);
+  });
+});

@@ -223,11 +223,12 @@ export class ProSDClient extends ProConnectedComponent {
     this.emit('authentication');
   }
 
+  /** Emptied first: a malformed list leaves no layouts, or those read before the fault. */
   private _layouts(frame: JsonMap): void {
-    const objects = requireList(frame, 'ary', asJsonMap);
     this.layouts = [];
-    objects.forEach((object, index) => {
-      this.layouts.push(ProSDLayout.fromMap(index, object));
+    requireList(frame, 'ary', (item, what) => {
+      const object = asJsonMap(item, what);
+      this.layouts.push(ProSDLayout.fromMap(this.layouts.length, object));
       this.messageHandler(object);
     });
     this.emit('layout');

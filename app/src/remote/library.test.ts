@@ -1,5 +1,6 @@
 import { ProPlaylist, ProPlaylistItem } from '../extra_classes';
 import { groupLibrary, playlistItemsByName } from './library';
+import { unlinkedRemote } from './unlinked_remote';
 
 /** Each library as name, path and its items' names, in the order groupLibrary gives them. */
 function shape(paths: string[]) {
@@ -122,5 +123,35 @@ describe('playlistItemsByName', () => {
 
   it('gives an empty map for no playlists', () => {
     expect(playlistItemsByName([]).size).toBe(0);
+  });
+});
+
+describe('Library reply', () => {
+  const libraryNames = (library: unknown) => {
+    const { client, receive } = unlinkedRemote();
+    receive({ action: 'libraryRequest', library: ['/A/Songs/One.pro6'] });
+    receive({ action: 'libraryRequest', library });
+    return client.state.libraries.map((entry) => [entry.name, entry.items.length]);
+  };
+
+  it.each([
+    ['not a list', '/A/Songs/One.pro6'],
+    ['missing', undefined],
+  ])('whose list is %s leaves the unnamed library alone', (_case, library) => {
+    expect(libraryNames(library)).toEqual([['', 0]]);
+  });
+});
+
+describe('Audio play and pause reply', () => {
+  it.each([
+    ['6', 'Play', true],
+    ['6', 'Pause', false],
+    ['7', 'Playing', true],
+    ['7', 'Pause', false],
+  ])('reads %s %j as playing %j', (_version, audioPlayPause, playing) => {
+    const { client, receive } = unlinkedRemote();
+    client.state.audioPlaying = !playing;
+    receive({ action: 'audioPlayPause', audioPlayPause });
+    expect(client.state.audioPlaying).toBe(playing);
   });
 });

@@ -64,7 +64,8 @@ export abstract class ProRemoteLibrary extends ProRemotePresentations {
   }
 
   private _handleLibrary(data: RemoteData): void {
-    this.state.libraries = [];
+    // The unnamed library comes before the list is read, so a malformed list leaves it alone.
+    this.state.libraries = groupLibrary([]);
     const paths = requireList(data, 'library', (entry) => coerce(entry, 'text') ?? '');
     this.state.libraries = groupLibrary(paths);
   }
