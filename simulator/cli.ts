@@ -2,12 +2,13 @@
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 import { startSimulator, type SimulatorOptions } from './index';
-import { isSimVersion, simVersions } from './versions';
+import { isSimPlatform, isSimVersion, simPlatforms, simVersions } from './versions';
 
 const usage = `Usage: npm run simulator -- [options]
   --port <n>               TCP port for both interfaces (default 50001; 0 picks a free one)
   --host <address>         address to listen on (default 0.0.0.0, every interface)
   --version <v>            ${simVersions.join(' | ')} (default six)
+  --platform <p>           ${simPlatforms.join(' | ')}: how 7 writes clocks and the time (default mac)
   --remote-password <pw>   check this Remote password (default: any password is let in)
   --stage-password <pw>    check this Stage Display password (default: any password is let in)
                            (giving either password checks both; a missing one is then empty)
@@ -28,6 +29,7 @@ function optionsFromArgs(args: string[]): SimulatorOptions {
         port: { type: 'string', default: '50001' },
         host: { type: 'string', default: '0.0.0.0' },
         version: { type: 'string', default: 'six' },
+        platform: { type: 'string', default: 'mac' },
         'remote-password': { type: 'string' },
         'stage-password': { type: 'string' },
         observer: { type: 'boolean', default: false },
@@ -45,12 +47,16 @@ function optionsFromArgs(args: string[]): SimulatorOptions {
   const port = Number(parsed.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`Not a port: ${parsed.port}`);
   if (!isSimVersion(parsed.version)) fail(`Not a version: ${parsed.version}`);
+  if (!isSimPlatform(parsed.platform)) fail(`Not a platform: ${parsed.platform}`);
   const remotePassword = parsed['remote-password'];
   const stagePassword = parsed['stage-password'];
   return {
     port,
     host: parsed.host,
     version: parsed.version,
+    platform: parsed.platform,
+    // The demo's operator has put the first slide up, so a new client sees a live show.
+    liveAtStart: true,
     remotePassword,
     stagePassword,
     // A password given on the command line is checked; without one the demo lets anyone in.
@@ -80,7 +86,9 @@ async function main(): Promise<void> {
     const inUse = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
     fail(inUse ? `Port ${options.port} is already in use.` : String(error));
   }
-  console.log(`ProPresenter simulator (version ${simulator.version}) listening on:`);
+  console.log(
+    `ProPresenter simulator (version ${simulator.version}, ${simulator.platform}) listening on:`,
+  );
   for (const host of reachableHosts(simulator.host)) {
     console.log(
       `  ws://${host}:${simulator.port}/remote  ws://${host}:${simulator.port}/stagedisplay`,

@@ -1,43 +1,20 @@
-import { formatSeconds, parseDuration, ShowClock } from './clocks';
+import { ShowClock } from './clocks';
 import { ClockKind } from './content';
 
 const clock = (kind: ClockKind, duration: string, overrun = false, isPM = false) =>
   new ShowClock('Test', { kind, duration, overrun, isPM });
 
-describe('clock texts', () => {
-  it.each([
-    [0, '00:00:00'],
-    [299, '00:04:59'],
-    [3600 * 12 + 61, '12:01:01'],
-    [-5, '-00:00:05'],
-  ])('%i s reads %s', (seconds, text) => {
-    expect(formatSeconds(seconds)).toBe(text);
-  });
-
-  it.each([
-    ['00:05:00', 300],
-    ['1:02:03', 3723],
-    ['05:00', 300],
-    ['00:00:10.5', 10],
-    ['ten', undefined],
-    ['1:2:3:4', undefined],
-    ['', undefined],
-  ])('%s reads as %s s', (text, seconds) => {
-    expect(parseDuration(text)).toBe(seconds);
-  });
-});
-
 describe('clock readings', () => {
   it('counts a countdown down while it runs and holds it while stopped', () => {
     const countdown = clock(ClockKind.countdown, '00:05:00');
     countdown.start(0);
-    expect(countdown.reading(1500)).toBe('00:04:59');
+    expect(countdown.reading(1500, 'padded')).toBe('00:04:59');
     countdown.stop(2000);
-    expect(countdown.reading(60_000)).toBe('00:04:58');
+    expect(countdown.reading(60_000, 'padded')).toBe('00:04:58');
     countdown.start(60_000);
-    expect(countdown.reading(61_000)).toBe('00:04:57');
+    expect(countdown.reading(61_000, 'padded')).toBe('00:04:57');
     countdown.reset(61_000);
-    expect(countdown.reading(62_000)).toBe('00:04:59');
+    expect(countdown.reading(62_000, 'padded')).toBe('00:04:59');
   });
 
   it.each([
@@ -48,7 +25,7 @@ describe('clock readings', () => {
     ({ overrun, reading, expired }) => {
       const countdown = clock(ClockKind.countdown, '00:00:30', overrun);
       countdown.start(0);
-      expect(countdown.reading(35_000)).toBe(reading);
+      expect(countdown.reading(35_000, 'padded')).toBe(reading);
       expect(countdown.expired(35_000)).toBe(expired);
     },
   );
@@ -56,7 +33,7 @@ describe('clock readings', () => {
   it('counts an elapsed clock up from its start value', () => {
     const elapsed = clock(ClockKind.elapsed, '00:01:00');
     elapsed.start(0);
-    expect(elapsed.reading(61_000)).toBe('00:02:01');
+    expect(elapsed.reading(61_000, 'padded')).toBe('00:02:01');
     expect(elapsed.expired(10_000_000)).toBe(false);
   });
 
@@ -64,15 +41,15 @@ describe('clock readings', () => {
     vi.stubEnv('TZ', 'UTC');
     const countTo = clock(ClockKind.countto, '10:30:00', false, true);
     const at = (hour: number, minute: number) => Date.UTC(2024, 0, 7, hour, minute);
-    expect(countTo.reading(at(22, 0))).toBe('--:--:--');
+    expect(countTo.reading(at(22, 0), 'padded')).toBe('--:--:--');
     countTo.start(at(22, 0));
-    expect(countTo.reading(at(22, 0))).toBe('00:30:00');
+    expect(countTo.reading(at(22, 0), 'padded')).toBe('00:30:00');
     countTo.stop(at(22, 10));
-    expect(countTo.reading(at(23, 0))).toBe('00:20:00');
+    expect(countTo.reading(at(23, 0), 'padded')).toBe('00:20:00');
     countTo.reset(at(23, 0));
     countTo.start(at(23, 0));
     // 10:30 PM has passed: the next one is tomorrow.
-    expect(countTo.reading(at(23, 0))).toBe('23:30:00');
+    expect(countTo.reading(at(23, 0), 'padded')).toBe('23:30:00');
     vi.unstubAllEnvs();
   });
 
@@ -84,12 +61,13 @@ describe('clock readings', () => {
       { kind: ClockKind.countdown, duration: '00:10:00', overrun: true, isPM: false },
       10_000,
     );
-    expect(countdown.info(10_000)).toMatchObject({
-      clockType: 0,
-      clockDuration: '00:10:00',
-      clockOverrun: true,
-      clockTime: '00:10:00',
-      clockState: false,
+    expect(countdown.settings).toEqual({
+      kind: ClockKind.countdown,
+      duration: '00:10:00',
+      overrun: true,
+      isPM: false,
     });
+    expect(countdown.reading(10_000, 'padded')).toBe('00:10:00');
+    expect(countdown.running).toBe(false);
   });
 });

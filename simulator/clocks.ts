@@ -1,31 +1,7 @@
 import { ClockKind, type ClockContent } from './content';
 import { stableUid } from './data';
-
-/** The reading of a clock that has none yet. */
-export const noReading = '--:--:--';
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** Whole seconds as HH:MM:SS, with a leading minus for an overrun. */
-export function formatSeconds(total: number): string {
-  const sign = total < 0 ? '-' : '';
-  const magnitude = Math.abs(total);
-  const hours = Math.floor(magnitude / 3600);
-  const minutes = Math.floor((magnitude % 3600) / 60);
-  return `${sign}${pad(hours)}:${pad(minutes)}:${pad(magnitude % 60)}`;
-}
-
-/** Reads H:MM:SS, MM:SS or SS (fractions dropped) as seconds; undefined when it does not read. */
-export function parseDuration(text: string): number | undefined {
-  const pieces = text.split('.')[0]?.split(':') ?? [];
-  if (pieces.length === 0 || pieces.length > 3) return undefined;
-  let total = 0;
-  for (const piece of pieces) {
-    if (!/^\d+$/.test(piece.trim())) return undefined;
-    total = total * 60 + Number(piece);
-  }
-  return total;
-}
+import { formatReading, noReading, parseDuration } from './readings';
+import type { ReadingForm } from './versions';
 
 export interface ClockSettings {
   readonly kind: ClockKind;
@@ -34,9 +10,16 @@ export interface ClockSettings {
   readonly isPM: boolean;
 }
 
+/** Settings with the duration written HH:MM:SS, whatever form it came in. */
+const normalised = (settings: ClockSettings): ClockSettings => ({
+  ...settings,
+  duration: formatReading((parseDuration(settings.duration) ?? 0) * 1000, 'padded'),
+});
+
 /** One ProPresenter clock: a countdown, a countdown to a time of day, or an elapsed-time clock. */
 export class ShowClock {
   readonly uid: string;
+  name: string;
   running = false;
   private _settings: ClockSettings;
   /** Time run before the current start (countdown and elapsed clocks). */
@@ -45,17 +28,13 @@ export class ShowClock {
   /** The instant a running count-to clock counts down to. */
   private _targetAt = 0;
   /** What a stopped count-to clock shows; none before its first start. */
-  private _frozenSeconds: number | undefined;
+  private _frozenMs: number | undefined;
 
-  constructor(
-    readonly name: string,
-    settings: ClockSettings,
-  ) {
+  constructor(name: string, settings: ClockSettings) {
+    this.name = name;
+    // The uid stays with the clock when it is renamed, as a stage layout's timer does.
     this.uid = stableUid(`clock:${name}`);
-    this._settings = {
-      ...settings,
-      duration: formatSeconds(parseDuration(settings.duration) ?? 0),
-    };
+    this._settings = normalised(settings);
   }
 
   static fromContent(content: ClockContent): ShowClock {
@@ -71,26 +50,27 @@ export class ShowClock {
     return this._settings;
   }
 
-  /** The reading in whole seconds, or undefined when the clock has none. */
-  seconds(now: number): number | undefined {
-    const length = parseDuration(this._settings.duration) ?? 0;
-    const runMs = this._accumulatedMs + (this.running ? now - this._startedAt : 0);
-    const run = Math.floor(runMs / 1000);
+  get countsDown(): boolean {
+    return this._settings.kind !== ClockKind.elapsed;
+  }
+
+  /** The reading in milliseconds, or undefined when the clock has none. */
+  milliseconds(now: number): number | undefined {
+    const length = (parseDuration(this._settings.duration) ?? 0) * 1000;
+    const run = this._accumulatedMs + (this.running ? now - this._startedAt : 0);
     switch (this._settings.kind) {
       case ClockKind.countdown:
         return this._limit(length - run);
       case ClockKind.elapsed:
         return length + run;
       case ClockKind.countto:
-        return this.running
-          ? this._limit(Math.ceil((this._targetAt - now) / 1000))
-          : this._frozenSeconds;
+        return this.running ? this._limit(this._targetAt - now) : this._frozenMs;
     }
   }
 
-  reading(now: number): string {
-    const seconds = this.seconds(now);
-    return seconds === undefined ? noReading : formatSeconds(seconds);
+  reading(now: number, form: ReadingForm): string {
+    const ms = this.milliseconds(now);
+    return ms === undefined ? noReading : formatReading(ms, form, this.countsDown);
   }
 
   /** A running clock without overrun that has reached zero; the owner stops it. */
@@ -98,8 +78,8 @@ export class ShowClock {
     return (
       this.running &&
       !this._settings.overrun &&
-      this._settings.kind !== ClockKind.elapsed &&
-      this.seconds(now) === 0
+      this.countsDown &&
+      (this.milliseconds(now) ?? 1) <= 0
     );
   }
 
@@ -113,7 +93,7 @@ export class ShowClock {
 
   stop(now: number): boolean {
     if (!this.running) return false;
-    this._frozenSeconds = this.seconds(now);
+    this._frozenMs = this.milliseconds(now);
     this._accumulatedMs += now - this._startedAt;
     this.running = false;
     return true;
@@ -122,7 +102,7 @@ export class ShowClock {
   reset(now: number): void {
     this._accumulatedMs = 0;
     this._startedAt = now;
-    this._frozenSeconds = undefined;
+    this._frozenMs = undefined;
     if (this.running && this._settings.kind === ClockKind.countto) {
       this._targetAt = this._nextTarget(now);
     }
@@ -130,27 +110,13 @@ export class ShowClock {
 
   /** New settings; a stopped clock starts over from them. */
   update(settings: ClockSettings, now: number): void {
-    this._settings = settings;
+    this._settings = normalised(settings);
     if (!this.running) this.reset(now);
     else if (settings.kind === ClockKind.countto) this._targetAt = this._nextTarget(now);
   }
 
-  /** The entry of the Remote interface's clock list. */
-  info(now: number) {
-    return {
-      clockType: this._settings.kind,
-      clockState: this.running,
-      clockName: this.name,
-      clockIsPM: this._settings.isPM ? 1 : 0,
-      clockDuration: this._settings.duration,
-      clockOverrun: this._settings.overrun,
-      clockEndTime: noReading,
-      clockTime: this.reading(now),
-    };
-  }
-
-  private _limit(seconds: number): number {
-    return this._settings.overrun ? seconds : Math.max(0, seconds);
+  private _limit(ms: number): number {
+    return this._settings.overrun ? ms : Math.max(0, ms);
   }
 
   /** The next local instant at the target time of day (12-hour duration plus the PM flag). */

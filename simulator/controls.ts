@@ -1,11 +1,15 @@
 import type { Access } from './access';
+import { isItemLocation } from './data';
 import type { FaultControls } from './faults';
 import type { Iface, Links } from './links';
 import type { ClearLayer, Show } from './show';
 
 /** What the operator at the ProPresenter computer can do, and the simulator's own switches. */
 export interface SimulatorControls {
-  /** Shows slide index of the document at path (default: the current one); false when none. */
+  /**
+   * Shows slide index of the document at path or playlist item location (default: the current
+   * one); false when none. Until the first trigger "presentationCurrent" goes unanswered.
+   */
   triggerSlide(index: number, path?: string): boolean;
   triggerNext(): boolean;
   triggerPrevious(): boolean;
@@ -13,6 +17,11 @@ export interface SimulatorControls {
   startClock(index: number): boolean;
   stopClock(index: number): boolean;
   resetClock(index: number): boolean;
+  startAllClocks(): void;
+  stopAllClocks(): void;
+  resetAllClocks(): void;
+  /** Renames a clock, as the operator does in the clocks window; false when there is none. */
+  renameClock(index: number, name: string): boolean;
   showStageMessage(text: string): void;
   hideStageMessage(): void;
   selectStageLayout(index: number): boolean;
@@ -45,7 +54,8 @@ export function simulatorControls({ show, links, access, faults, setStrict }: Co
     triggerSlide(index, path) {
       const presentation =
         path === undefined ? show.presentation : show.data.findPresentation(path);
-      return presentation !== undefined && show.trigger(presentation, index);
+      const location = path !== undefined && isItemLocation(path) ? path : undefined;
+      return presentation !== undefined && show.trigger(presentation, index, location);
     },
     triggerNext: () => show.step(1),
     triggerPrevious: () => show.step(-1),
@@ -53,6 +63,13 @@ export function simulatorControls({ show, links, access, faults, setStrict }: Co
     startClock: (index) => show.startClock(index),
     stopClock: (index) => show.stopClock(index),
     resetClock: (index) => show.resetClock(index),
+    startAllClocks: () => show.startStopAllClocks(true),
+    stopAllClocks: () => show.startStopAllClocks(false),
+    resetAllClocks: () => show.resetAllClocks(),
+    renameClock(index, name) {
+      const clock = show.clocks[index];
+      return clock !== undefined && show.updateClock(index, clock.settings, name);
+    },
     showStageMessage: (text) => show.setStageMessage(text),
     hideStageMessage: () => show.setStageMessage(''),
     selectStageLayout: (index) => show.selectStageLayout(index),

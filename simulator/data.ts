@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { PlaylistContent, ShowContent } from './content';
-
-export type SimVersion = 'six' | 'seven' | 'seven8' | 'seven9';
+import type { SimVersion } from './versions';
 
 export interface SimSlide {
   /** The stage display's name for the slide, also the key of its picture. */
@@ -11,6 +10,7 @@ export interface SimSlide {
   readonly text: string;
   readonly notes: string;
   readonly label: string;
+  /** "r g b a" from 0 to 1, or "" for a slide without a colour of its own. */
   readonly color: string;
   readonly group: SimGroup;
   readonly presentation: SimPresentation;
@@ -31,8 +31,10 @@ export interface SimPresentation {
 
 export interface SimPlaylistItem {
   readonly name: string;
-  /** The document's or audio file's path. */
+  /** Where the item sits: playlist position, ":", item position ("0:0", "1.0:1"). */
   readonly location: string;
+  /** The document's or audio file's path. */
+  readonly path: string;
   readonly type: 'playlistItemTypePresentation' | 'playlistItemTypeAudio';
 }
 
@@ -53,9 +55,11 @@ export interface ShowData {
   readonly library: readonly string[];
   readonly playlists: readonly SimPlaylist[];
   readonly audioPlaylists: readonly SimPlaylist[];
+  /** By path (slashes escaped or not), by file name, or by playlist item location. */
   findPresentation(path: string): SimPresentation | undefined;
   findSlide(uid: string): SimSlide | undefined;
-  findAudio(location: string): SimPlaylistItem | undefined;
+  /** By path or by playlist item location. */
+  findAudio(path: string): SimPlaylistItem | undefined;
   readonly firstAudio: SimPlaylistItem | undefined;
   /** The presentation before (-1) or after (+1) the given one in the first playlist holding it. */
   playlistNeighbour(path: string, step: 1 | -1): SimPresentation | undefined;
@@ -97,7 +101,7 @@ function buildPresentation(
         text: slideContent.text,
         notes: slideContent.notes ?? '',
         label: slideContent.label ?? '',
-        color: slideContent.color ?? '0 0 0 1',
+        color: slideContent.color ?? '',
         group,
         presentation,
       };
@@ -109,9 +113,11 @@ function buildPresentation(
   return presentation;
 }
 
+type ItemMaker = (name: string) => Omit<SimPlaylistItem, 'location'> | undefined;
+
 function buildPlaylists(
   list: readonly PlaylistContent[],
-  itemFor: (name: string) => SimPlaylistItem | undefined,
+  itemFor: ItemMaker,
   prefix = '',
 ): SimPlaylist[] {
   return list.map((content, position) => {
@@ -120,7 +126,10 @@ function buildPlaylists(
       const children = buildPlaylists(content.children, itemFor, location);
       return { name: content.name, location, type: 'playlistTypeGroup', items: [], children };
     }
-    const items = content.items.flatMap((name) => itemFor(name) ?? []);
+    // Positions count the items that exist, so a name without a document leaves no gap.
+    const items = content.items
+      .flatMap((name) => itemFor(name) ?? [])
+      .map((item, at) => ({ ...item, location: `${location}:${at}` }));
     return { name: content.name, location, type: 'playlistTypePlaylist', items, children: [] };
   });
 }
@@ -132,7 +141,10 @@ function flatten(playlists: readonly SimPlaylist[]): SimPlaylist[] {
 /** ProPresenter 6 wants "/" written as "\/" in the paths it receives; either form finds a document. */
 const unescapePath = (path: string) => path.replaceAll('\\/', '/');
 
-const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+/** A playlist item location such as "0:0" or "1.0:1", which stands in for a path. */
+export const isItemLocation = (text: string) => /^\d+(\.\d+)*:\d+$/.test(text);
+
+export const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 export function buildShowData(content: ShowContent, version: SimVersion): ShowData {
   const presentations = content.presentations.map((item) =>
@@ -145,22 +157,28 @@ export function buildShowData(content: ShowContent, version: SimVersion): ShowDa
     presentations.flatMap((item) => item.slides).map((slide) => [slide.uid, slide]),
   );
 
-  const presentationItem = (name: string): SimPlaylistItem | undefined => {
+  const presentationItem: ItemMaker = (name) => {
     const found = byName.get(name);
-    return found && { name, location: found.path, type: 'playlistItemTypePresentation' };
+    return found && { name, path: found.path, type: 'playlistItemTypePresentation' };
   };
-  const audioItem = (title: string): SimPlaylistItem => ({
+  const audioItem: ItemMaker = (title) => ({
     name: title,
-    location: audioPath(title),
+    path: audioPath(title),
     type: 'playlistItemTypeAudio',
   });
   const playlists = buildPlaylists(content.playlists, presentationItem);
   const audioPlaylists = buildPlaylists(content.audioPlaylists, audioItem);
+  const playlistItems = flatten(playlists).flatMap((playlist) => playlist.items);
   const audioItems = flatten(audioPlaylists).flatMap((playlist) => playlist.items);
-  const audioByLocation = new Map(audioItems.map((item) => [item.location, item]));
+  const audioByKey = new Map(
+    audioItems.flatMap((item) => [[item.path, item] as const, [item.location, item] as const]),
+  );
+  const byLocation = new Map(playlistItems.map((item) => [item.location, item.path]));
 
   const findPresentation = (path: string) => {
     const plain = unescapePath(path);
+    const located = byLocation.get(plain);
+    if (located !== undefined) return byPath.get(located);
     return byPath.get(plain) ?? byFileName.get(fileName(plain));
   };
 
@@ -171,14 +189,14 @@ export function buildShowData(content: ShowContent, version: SimVersion): ShowDa
     audioPlaylists,
     findPresentation,
     findSlide: (uid) => slidesByUid.get(uid),
-    findAudio: (location) => audioByLocation.get(unescapePath(location)),
+    findAudio: (path) => audioByKey.get(unescapePath(path)),
     firstAudio: audioItems[0],
     playlistNeighbour(path, step) {
       for (const playlist of flatten(playlists)) {
-        const at = playlist.items.findIndex((item) => item.location === path);
+        const at = playlist.items.findIndex((item) => item.path === path);
         if (at < 0) continue;
         const neighbour = playlist.items[at + step];
-        return neighbour && byPath.get(neighbour.location);
+        return neighbour && byPath.get(neighbour.path);
       }
       return undefined;
     },

@@ -65,21 +65,28 @@ export function slideSvg(slide: SimSlide, width: number): string {
   );
 }
 
-/** Renders slide pictures once per slide and size; later requests share the first rendering. */
+export type PictureFormat = 'jpeg' | 'tiff';
+
+/** Renders slide pictures once per slide, size and format; later requests share the first one. */
 export class SlideImages {
-  private readonly _jpegs = new Map<string, Promise<Buffer>>();
+  private readonly _pictures = new Map<string, Promise<Buffer>>();
   private readonly _base64 = new Map<string, Promise<string>>();
 
   jpeg(slide: SimSlide, width: number): Promise<Buffer> {
-    const key = `${slide.uid}@${width}`;
-    let rendering = this._jpegs.get(key);
+    return this.picture(slide, width, 'jpeg');
+  }
+
+  picture(slide: SimSlide, width: number, format: PictureFormat): Promise<Buffer> {
+    const key = `${slide.uid}@${width}.${format}`;
+    let rendering = this._pictures.get(key);
     if (!rendering) {
-      rendering = sharp(Buffer.from(slideSvg(slide, width)))
-        .jpeg({ quality: jpegQuality })
-        .toBuffer();
-      this._jpegs.set(key, rendering);
+      const svg = sharp(Buffer.from(slideSvg(slide, width)));
+      rendering = (
+        format === 'jpeg' ? svg.jpeg({ quality: jpegQuality }) : svg.tiff({ compression: 'lzw' })
+      ).toBuffer();
+      this._pictures.set(key, rendering);
       // A failed rendering is tried again next time rather than remembered.
-      rendering.catch(() => this._jpegs.delete(key));
+      rendering.catch(() => this._pictures.delete(key));
     }
     return rendering;
   }

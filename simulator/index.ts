@@ -3,9 +3,10 @@ import type { Access } from './access';
 import { realClock, type SimClock } from './clock';
 import { demoContent, type ShowContent } from './content';
 import { simulatorControls, type SimulatorControls } from './controls';
-import { buildShowData, type SimVersion } from './data';
+import { buildShowData } from './data';
 import { FaultState, faultControls } from './faults';
 import { parseJson } from './fields';
+import { wireEncoder } from './forms';
 import type { UpgradeRecord } from './handshake';
 import { SlideImages } from './images';
 import { Link, Links, Outbox, type Iface, type ReceivedFrame, type SentFrame } from './links';
@@ -14,14 +15,14 @@ import { RemoteInterface } from './remote';
 import { startServer } from './server';
 import { Show } from './show';
 import { StageInterface } from './stage';
-import { versionTraits } from './versions';
+import { versionTraits, type SimPlatform, type SimVersion } from './versions';
 import { startMdnsResponder } from './mdns';
 import type { MulticastDnsOptions } from '../app/platform/node/multicast_dns';
 import { ProVersion } from '../app/src/component';
 
 export { ManualClock, realClock, type SimClock } from './clock';
 export type { SimulatorControls } from './controls';
-export type { SimVersion } from './data';
+export type { SimPlatform, SimVersion } from './versions';
 export type { FaultControls } from './faults';
 export type { UpgradeRecord } from './handshake';
 export type { Iface, ReceivedFrame, SentFrame } from './links';
@@ -30,6 +31,13 @@ export type { Recorder, WaitOptions } from './recorder';
 export interface SimulatorOptions {
   /** Which ProPresenter to play (default 'six'). */
   version?: SimVersion;
+  /** The computer it runs on; 7 writes clock readings and the system time differently (default 'mac'). */
+  platform?: SimPlatform;
+  /**
+   * The operator has already shown the content's start slide, so "presentationCurrent" is
+   * answered from the first request (default false: no answer until a slide is triggered).
+   */
+  liveAtStart?: boolean;
   /** The Remote password (default ""). */
   remotePassword?: string;
   /** The Stage Display password (default ""). */
@@ -77,6 +85,7 @@ export interface Simulator {
   readonly port: number;
   readonly host: string;
   readonly version: SimVersion;
+  readonly platform: SimPlatform;
   /** An http:// URL of this simulator for a path such as "/stage/image/<uid>". */
   url(path: string): string;
   readonly remoteUrl: string;
@@ -103,7 +112,8 @@ const tickMs = 1000;
 /** Starts a simulated ProPresenter on one port; resolves once it listens. */
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const version = options.version ?? 'six';
-  const traits = versionTraits[version];
+  const platform = options.platform ?? 'mac';
+  const traits = versionTraits(version, platform);
   const clock = options.clock ?? realClock;
   const content = options.content ?? demoContent;
   const keep = options.record ?? true;
@@ -120,11 +130,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const upgrades = new Recorder<UpgradeRecord>(keep);
   const closes = new Recorder<ClosedLink>(keep);
   const data = buildShowData(content, version);
-  const show = new Show(data, content, clock);
+  const show = new Show(data, content, clock, options.liveAtStart);
   const images = new SlideImages();
   const links = new Links();
   const faultState = new FaultState();
-  const outbox = new Outbox(faultState, clock, sent);
+  const outbox = new Outbox(faultState, clock, sent, wireEncoder(traits));
   const interfaces = {
     remote: new RemoteInterface(show, links, images, traits, access),
     stage: new StageInterface(show, links, traits, access),
@@ -154,7 +164,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   };
 
   const server = await startServer(
-    { clock, faults: faultState, images, data, upgrades, strict: () => strict, onLink },
+    { clock, faults: faultState, images, data, traits, upgrades, strict: () => strict, onLink },
     options.host ?? '127.0.0.1',
     options.port ?? 0,
   );
@@ -179,6 +189,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     port: server.port,
     host: server.host,
     version,
+    platform,
     url: (path) => `http://${base}${path}`,
     remoteUrl: `ws://${base}/remote`,
     stageUrl: `ws://${base}/stagedisplay`,

@@ -34,6 +34,8 @@ export class Outbox {
     private readonly _faults: OutgoingFaults,
     private readonly _clock: SimClock,
     private readonly _sent: Recorder<SentFrame>,
+    /** The JSON text of a message as this version writes it. */
+    readonly encode: (message: object) => string,
   ) {}
 
   send(link: Link, text: string): void {
@@ -73,7 +75,11 @@ export class Link {
   ) {}
 
   send(message: object): void {
-    this._outbox.send(this, JSON.stringify(message));
+    this._outbox.send(this, this.encode(message));
+  }
+
+  encode(message: object): string {
+    return this._outbox.encode(message);
   }
 
   sendText(text: string): void {
@@ -131,7 +137,7 @@ export class Links {
     let text: string | undefined;
     for (const link of this._links) {
       if (link.iface !== iface || !link.authenticated || !filter(link)) continue;
-      text ??= JSON.stringify(message);
+      text ??= link.encode(message);
       link.sendText(text);
     }
   }

@@ -2,15 +2,7 @@ import sharp from 'sharp';
 import { ManualClock } from './clock';
 import { isObject, type JsonObject } from './fields';
 import { startSimulator, type Simulator, type SimulatorControls } from './index';
-import { openClient, type TestClient } from './test_client';
-
-async function remoteClient(sim: Simulator, password = ''): Promise<TestClient> {
-  const client = await openClient(sim.remoteUrl);
-  const reply = client.nextNamed('authenticate');
-  client.send({ password, protocol: 600, action: 'authenticate' });
-  await reply;
-  return client;
-}
+import { openClient, remoteClient, type TestClient } from './test_client';
 
 /** Sends a request and resolves with the first message of the awaited action. */
 function request(client: TestClient, message: JsonObject, awaited: string) {
@@ -37,7 +29,7 @@ let sim: Simulator;
 const clients: TestClient[] = [];
 
 async function connected(password = '') {
-  const client = await remoteClient(sim, password);
+  const client = await remoteClient(sim.remoteUrl, sim.version, password);
   clients.push(client);
   return client;
 }
@@ -68,6 +60,41 @@ describe('Remote authentication', () => {
     },
   );
 
+  // A refusal on 7 names the protocol it wants; 6 never sends version fields.
+  it.each([
+    { version: 'six', protocol: 599, authenticated: 0, versionFields: undefined },
+    { version: 'six', protocol: '600', authenticated: 1, versionFields: undefined },
+    { version: 'six', protocol: 710, authenticated: 1, versionFields: undefined },
+    { version: 'seven', protocol: 700, authenticated: 0, versionFields: [7, 4, 701] },
+    { version: 'seven', protocol: 701, authenticated: 1, versionFields: [7, 4, 701] },
+    { version: 'seven8', protocol: 701, authenticated: 0, versionFields: [7, 8, 710] },
+    { version: 'seven9', protocol: 710, authenticated: 1, versionFields: [7, 9, 710] },
+    { version: 'seven9', protocol: undefined, authenticated: 0, versionFields: [7, 9, 710] },
+  ] as const)(
+    '$version with protocol $protocol → authenticated $authenticated',
+    async ({ version, protocol, authenticated, versionFields }) => {
+      sim = await startSimulator({ version, acceptAnyPassword: true });
+      const client = await openClient(sim.remoteUrl);
+      clients.push(client);
+      const reply = await request(
+        client,
+        { password: '', protocol, action: 'authenticate' },
+        'authenticate',
+      );
+      expect(reply).toMatchObject({
+        authenticated,
+        controller: authenticated,
+        error: authenticated === 1 ? '' : 'Protocol out of date. Update application',
+      });
+      const [majorVersion, minorVersion, required] = versionFields ?? [];
+      expect([reply['majorVersion'], reply['minorVersion'], reply['protocol']]).toEqual([
+        majorVersion,
+        minorVersion,
+        required,
+      ]);
+    },
+  );
+
   it('answers nothing but authentication before a password is accepted', async () => {
     sim = await startSimulator({ remotePassword: 'secret' });
     const client = await connected('wrong');
@@ -92,8 +119,13 @@ describe('Remote authentication', () => {
 const audioPath = '/Users/sound/Music/Service/Morning Theme.mp3';
 
 // Each request of a client and the action of the message that ends it.
+const triggered = (controls: SimulatorControls) => controls.triggerSlide(0);
 const requests: [JsonObject, string, ((controls: SimulatorControls) => void)?][] = [
-  [{ action: 'presentationCurrent', presentationSlideQuality: 50 }, 'presentationCurrent'],
+  [
+    { action: 'presentationCurrent', presentationSlideQuality: 50 },
+    'presentationCurrent',
+    triggered,
+  ],
   [
     {
       action: 'presentationRequest',
@@ -117,9 +149,15 @@ const requests: [JsonObject, string, ((controls: SimulatorControls) => void)?][]
     'presentationTriggerIndex',
     (controls) => controls.triggerSlide(1),
   ],
-  ...['clearAll', 'clearText', 'clearVideo', 'clearProps', 'clearMessages'].map(
-    (action): [JsonObject, string] => [{ action }, action],
-  ),
+  ...[
+    'clearAll',
+    'clearText',
+    'clearVideo',
+    'clearProps',
+    'clearMessages',
+    'clearAudio',
+    'clearAnnouncements',
+  ].map((action): [JsonObject, string] => [{ action }, action]),
   [{ action: 'libraryRequest' }, 'libraryRequest'],
   [{ action: 'playlistRequestAll' }, 'playlistRequestAll'],
   [{ action: 'audioRequest' }, 'audioRequest'],
@@ -130,6 +168,7 @@ const requests: [JsonObject, string, ((controls: SimulatorControls) => void)?][]
   [{ action: 'clockStart', clockIndex: 0 }, 'clockTime'],
   [{ action: 'clockStop', clockIndex: 0 }, 'clockTime'],
   [{ action: 'clockReset', clockIndex: 0 }, 'clockResetIndex'],
+  [{ action: 'clockStartAll' }, 'clockStartStopAll'],
   [
     {
       action: 'clockUpdate',
@@ -163,12 +202,12 @@ describe('Remote requests', () => {
     {
       version: 'seven9',
       path: '/Users/sound/Documents/ProPresenter/Libraries/Announcements/Welcome.pro',
-      quality: 50,
+      quality: '50',
     },
   ] as const)(
     '$version: the current presentation carries thumbnails at the asked quality',
     async ({ version, path, quality }) => {
-      sim = await startSimulator({ version });
+      sim = await startSimulator({ version, liveAtStart: true });
       const client = await connected();
       const reply = await request(
         client,
@@ -212,7 +251,7 @@ describe('Remote requests', () => {
 
 describe('Remote pushes', () => {
   it('reports a triggered slide to every client, whoever triggered it', async () => {
-    sim = await startSimulator({ version: 'seven' });
+    sim = await startSimulator({ version: 'seven9' });
     const [sender, watcher] = [await connected(), await connected()];
     const path = '/Users/sound/Documents/ProPresenter/Libraries/Songs/Amazing Grace.pro';
     const seen = watcher.nextNamed('presentationTriggerIndex');
@@ -236,16 +275,16 @@ describe('Remote pushes', () => {
     client.send({ action: 'clockStartSendingCurrentTime' });
     const started = client.nextNamed('clockStartStop');
     client.send({ action: 'clockStart', clockIndex: 0 });
-    expect(await started).toMatchObject({ clockIndex: 0, clockState: 1, clockTime: '00:05:00' });
+    expect(await started).toMatchObject({ clockIndex: 0, clockState: 1, clockTime: '0:05:00' });
     const times = client.nextNamed('clockCurrentTimes');
     clock.advance(1000);
     expect(await times).toEqual({
       action: 'clockCurrentTimes',
-      clockTimes: ['00:04:59', '--:--:--', '00:00:00', '00:00:30'],
+      clockTimes: ['0:04:59', '--:--:--', '0:00:00', '0:00:30'],
     });
     const stopped = client.nextNamed('clockStartStop');
     sim.controls.stopClock(0);
-    expect(await stopped).toMatchObject({ clockIndex: 0, clockState: 0, clockTime: '00:04:59' });
+    expect(await stopped).toMatchObject({ clockIndex: 0, clockState: 0, clockTime: '0:04:59' });
   });
 
   it('lists messages with a clock token', async () => {

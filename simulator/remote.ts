@@ -1,5 +1,4 @@
 import type { Access } from './access';
-import { parseDuration } from './clocks';
 import { ClockKind } from './content';
 import {
   isObject,
@@ -9,10 +8,14 @@ import {
   readTruth,
   type JsonObject,
 } from './fields';
+import { isItemLocation } from './data';
 import type { SlideImages } from './images';
 import type { Link, Links } from './links';
+import { parseDuration } from './readings';
 import {
   authenticateReply,
+  clockChangedReport,
+  clockInfo,
   clockListReply,
   clockStartStopReport,
   clockTimesReport,
@@ -21,6 +24,7 @@ import {
   presentationReply,
   slideIndexReply,
   triggerReport,
+  type AuthOutcome,
 } from './remote_json';
 import type { ClearLayer, Show, ShowChange } from './show';
 import type { VersionTraits } from './versions';
@@ -38,6 +42,8 @@ const clearLayers: Readonly<Record<string, ClearLayer>> = {
   clearVideo: 'video',
   clearProps: 'props',
   clearMessages: 'messages',
+  clearAudio: 'audio',
+  clearAnnouncements: 'announcements',
 };
 
 /** Actions that only a controlling client may send; ProPresenter ignores them from others. */
@@ -46,12 +52,16 @@ const controlActions = new Set([
   'presentationTriggerNext',
   'presentationTriggerPrevious',
   ...Object.keys(clearLayers),
+  'clearToLogo',
   'audioPlayPause',
   'audioStartCue',
   'clockStart',
   'clockStop',
   'clockReset',
   'clockUpdate',
+  'clockStartAll',
+  'clockStopAll',
+  'clockResetAll',
   'messageSend',
   'messageHide',
   'stageDisplaySendMessage',
@@ -85,18 +95,26 @@ export class RemoteInterface {
 
   /** Once a second: the clock readings for every client that asked for them. */
   tick(): void {
-    const report = clockTimesReport(this._show.clocks, this._show.now());
+    const report = clockTimesReport(this._traits, this._show.clocks, this._show.now());
     this._links.broadcast('remote', report, (link) => link.clockUpdates);
   }
 
   private _authenticate(link: Link, message: JsonObject): void {
-    const password = readText(message, 'password') ?? '';
-    const accepted = this._access.acceptAnyPassword || password === this._access.remotePassword;
     link.protocol = message['protocol'];
+    const outcome = this._authOutcome(message);
+    const accepted = outcome === 'accepted';
     link.authenticated = accepted;
     link.controller = accepted && this._access.controller;
     if (!accepted) link.clockUpdates = false;
-    link.send(authenticateReply(this._traits, accepted, this._access.controller));
+    link.send(authenticateReply(this._traits, outcome, this._access.controller));
+  }
+
+  private _authOutcome(message: JsonObject): AuthOutcome {
+    const protocol = readInteger(message, 'protocol');
+    if (protocol === undefined || protocol < this._traits.protocol) return 'old protocol';
+    const password = readText(message, 'password') ?? '';
+    const accepted = this._access.acceptAnyPassword || password === this._access.remotePassword;
+    return accepted ? 'accepted' : 'wrong password';
   }
 
   private _sendPresentation(link: Link, message: JsonObject, path: string | undefined): void {
@@ -104,7 +122,7 @@ export class RemoteInterface {
       path === undefined ? this._show.presentation : this._show.data.findPresentation(path);
     if (!presentation) return;
     const quality = readInteger(message, 'presentationSlideQuality') ?? defaultQuality;
-    const current = this._show.presentation?.path ?? '';
+    const current = this._show.triggered ? this._show.location : '';
     link.reply(presentationReply(this._traits, this._images, presentation, quality, current));
   }
 
@@ -112,7 +130,7 @@ export class RemoteInterface {
     link: Link,
     message: JsonObject,
     command: (index: number) => boolean,
-    reply: (index: number) => object,
+    reply: (index: number) => object | undefined,
   ): void {
     const index = readInteger(message, 'clockIndex');
     if (index !== undefined && command(index)) link.reply(reply(index));
@@ -124,15 +142,19 @@ export class RemoteInterface {
     const current = clock.settings;
     const kind = readInteger(message, 'clockType');
     const duration = readText(message, 'clockTime');
-    return this._show.updateClock(index, {
-      kind: (kind === undefined ? undefined : clockKinds[kind]) ?? current.kind,
-      duration:
-        duration !== undefined && parseDuration(duration) !== undefined
-          ? (duration.split('.')[0] ?? duration)
-          : current.duration,
-      overrun: readTruth(message, 'clockOverrun') ?? current.overrun,
-      isPM: readTruth(message, 'clockIsPM') ?? current.isPM,
-    });
+    return this._show.updateClock(
+      index,
+      {
+        kind: (kind === undefined ? undefined : clockKinds[kind]) ?? current.kind,
+        duration:
+          duration !== undefined && parseDuration(duration) !== undefined
+            ? duration
+            : current.duration,
+        overrun: readTruth(message, 'clockOverrun') ?? current.overrun,
+        isPM: readTruth(message, 'clockIsPM') ?? current.isPM,
+      },
+      readText(message, 'clockName'),
+    );
   }
 
   private _buildHandlers(): Record<string, Handler> {
@@ -142,19 +164,24 @@ export class RemoteInterface {
     const clockTime = (index: number) => ({
       action: 'clockTime',
       clockIndex: index,
-      clockTime: show.clocks[index]?.reading(now()) ?? '',
+      clockTime: show.clocks[index]?.reading(now(), this._traits.readingForm) ?? '',
     });
     const handlers: Record<string, Handler> = {
       authenticate: (link, message) => this._authenticate(link, message),
-      presentationCurrent: (link, message) => this._sendPresentation(link, message, undefined),
+      // Until a slide has been triggered ProPresenter has no current document and says nothing.
+      presentationCurrent: (link, message) => {
+        if (show.triggered) this._sendPresentation(link, message, undefined);
+      },
       presentationRequest: (link, message) =>
         this._sendPresentation(link, message, readText(message, 'presentationPath') ?? ''),
       presentationSlideIndex: (link) => link.reply(slideIndexReply(this._traits, show.slideIndex)),
       presentationTriggerIndex: (_link, message) => {
-        const presentation = data.findPresentation(readText(message, 'presentationPath') ?? '');
+        const path = readText(message, 'presentationPath') ?? '';
+        const presentation = data.findPresentation(path);
         const index = readInteger(message, 'slideIndex');
+        const location = isItemLocation(path) ? path : presentation?.path;
         // The report that follows goes to every client, the sender included.
-        if (presentation && index !== undefined) show.trigger(presentation, index);
+        if (presentation && index !== undefined) show.trigger(presentation, index, location);
       },
       presentationTriggerNext: () => show.step(1),
       presentationTriggerPrevious: () => show.step(-1),
@@ -177,29 +204,35 @@ export class RemoteInterface {
         const item = data.findAudio(readText(message, 'audioChildPath') ?? '');
         if (item) show.cueAudio(item);
       },
-      clockRequest: (link) => link.reply(clockListReply(show.clocks, now())),
+      clockRequest: (link) => link.reply(clockListReply(this._traits, show.clocks, now())),
       clockStart: (link, message) =>
         this._clockCommand(link, message, (index) => show.startClock(index), clockTime),
       clockStop: (link, message) =>
         this._clockCommand(link, message, (index) => show.stopClock(index), clockTime),
-      clockReset: (link, message) =>
-        this._clockCommand(
-          link,
-          message,
-          (index) => show.resetClock(index),
-          (index) => ({ action: 'clockResetIndex', clockIndex: index }),
-        ),
+      // The "clockResetIndex" report goes to every client, the sender included.
+      clockReset: (_link, message) => {
+        const index = readInteger(message, 'clockIndex');
+        if (index !== undefined) show.resetClock(index);
+      },
       clockUpdate: (link, message) =>
         this._clockCommand(
           link,
           message,
           (index) => this._updateClock(index, message),
-          (index) => ({
-            action: 'clockUpdate',
-            clockIndex: index,
-            ...show.clocks[index]?.info(now()),
-          }),
+          (index) => {
+            const clock = show.clocks[index];
+            return (
+              clock && {
+                action: 'clockUpdate',
+                clockIndex: index,
+                ...clockInfo(this._traits, clock, now()),
+              }
+            );
+          },
         ),
+      clockStartAll: () => show.startStopAllClocks(true),
+      clockStopAll: () => show.startStopAllClocks(false),
+      clockResetAll: () => show.resetAllClocks(),
       clockStartSendingCurrentTime: (link) => {
         link.clockUpdates = true;
       },
@@ -240,6 +273,12 @@ export class RemoteInterface {
         link.reply({ action });
       };
     }
+    // Clearing to the logo answers in two frames: everything cleared, then the logo shown.
+    handlers['clearToLogo'] = (link) => {
+      show.clear('all');
+      link.reply({ action: 'clearAll' });
+      link.reply({ action: 'clearToLogo' });
+    };
     return handlers;
   }
 
@@ -254,7 +293,21 @@ export class RemoteInterface {
         break;
       case 'clockStartStop': {
         const clock = show.clocks[change.index];
-        if (clock) broadcast(clockStartStopReport(clock, change.index, show.now()));
+        if (clock) broadcast(clockStartStopReport(this._traits, clock, change.index, show.now()));
+        break;
+      }
+      case 'clockStartStopAll':
+        broadcast({ action: 'clockStartStopAll', clockState: change.running ? 1 : 0 });
+        break;
+      case 'clockReset':
+        broadcast({ action: 'clockResetIndex', clockIndex: change.index });
+        break;
+      case 'clockSet': {
+        const clock = show.clocks[change.index];
+        if (!clock) break;
+        for (const field of change.changed) {
+          broadcast(clockChangedReport(this._traits, clock, change.index, field));
+        }
         break;
       }
       case 'audioCue':
@@ -263,7 +316,7 @@ export class RemoteInterface {
       case 'audioPlayPause':
         broadcast({
           action: 'audioPlayPause',
-          audioPlayPause: show.audioPlaying ? 'Play' : 'Pause',
+          audioPlayPause: show.audioPlaying ? this._traits.playingWord : 'Pause',
         });
         break;
       default:

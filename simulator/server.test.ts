@@ -2,17 +2,19 @@ import sharp from 'sharp';
 import WebSocket from 'ws';
 import { ManualClock } from './clock';
 import { startSimulator, type Simulator } from './index';
-import { openClient, upgradeHeaders, type TestClient } from './test_client';
+import {
+  openClient,
+  remoteClient as authenticated,
+  upgradeHeaders,
+  type TestClient,
+} from './test_client';
 
 let sim: Simulator;
 const clients: TestClient[] = [];
 
 async function remoteClient() {
-  const client = await openClient(sim.remoteUrl);
+  const client = await authenticated(sim.remoteUrl, sim.version);
   clients.push(client);
-  const reply = client.nextNamed('authenticate');
-  client.send({ password: '', protocol: 600, action: 'authenticate' });
-  await reply;
   return client;
 }
 
@@ -38,15 +40,22 @@ afterEach(async () => {
 });
 
 describe('stage pictures', () => {
-  it('serves the JPEG of a slide by its uid', async () => {
-    sim = await startSimulator();
-    const uid = sim.show.currentSlide?.uid ?? '';
-    const response = await fetch(sim.url(`/stage/image/${uid}`));
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('image/jpeg');
-    const picture = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
-    expect(picture).toMatchObject({ format: 'jpeg', width: 960, height: 540 });
-  });
+  // 7 sends TIFF data under the JPEG label.
+  it.each([
+    { version: 'six', format: 'jpeg' },
+    { version: 'seven', format: 'tiff' },
+  ] as const)(
+    '$version serves the $format picture of a slide by its uid',
+    async ({ version, format }) => {
+      sim = await startSimulator({ version });
+      const uid = sim.show.currentSlide?.uid ?? '';
+      const response = await fetch(sim.url(`/stage/image/${uid}`));
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      const picture = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+      expect(picture).toMatchObject({ format, width: 960, height: 540 });
+    },
+  );
 
   it.each(['/stage/image/NO-SUCH-UID', '/stage/image/', '/', '/remote'])(
     'answers 404 for %s',
@@ -55,6 +64,19 @@ describe('stage pictures', () => {
       expect((await fetch(sim.url(path))).status).toBe(404);
     },
   );
+});
+
+describe('ProPresenter 21', () => {
+  it('answers the Remote upgrade with 404 while the Stage Display works', async () => {
+    sim = await startSimulator({ version: 'twentyone' });
+    expect(await upgradeOutcome(sim.remoteUrl)).toBe('HTTP 404');
+    expect(sim.upgrades.entries[0]?.outcome).toBe('not found');
+    const stage = await openClient(sim.stageUrl);
+    clients.push(stage);
+    const reply = stage.nextNamed('ath');
+    stage.send({ pwd: '', ptl: 610, acn: 'ath' });
+    expect(await reply).toMatchObject({ ath: true });
+  });
 });
 
 describe('traffic record', () => {

@@ -16,12 +16,14 @@ import {
 import { stageImageWidth, type SlideImages } from './images';
 import type { Iface } from './links';
 import type { Recorder } from './recorder';
+import type { VersionTraits } from './versions';
 
 export interface ServerDeps {
   readonly clock: SimClock;
   readonly faults: FaultState;
   readonly images: SlideImages;
   readonly data: ShowData;
+  readonly traits: VersionTraits;
   readonly upgrades: Recorder<UpgradeRecord>;
   /** Whether upgrade header names are checked, read at each upgrade. */
   readonly strict: () => boolean;
@@ -69,14 +71,16 @@ export async function startServer(
       notFound(response);
       return;
     }
-    deps.images.jpeg(slide, stageImageWidth).then(
-      (jpeg) => {
+    const format = deps.traits.tiffStageImages ? 'tiff' : 'jpeg';
+    deps.images.picture(slide, stageImageWidth, format).then(
+      (picture) => {
+        // 7 labels its TIFF data as JPEG too.
         response.writeHead(200, {
           'Content-Type': 'image/jpeg',
-          'Content-Length': jpeg.length,
+          'Content-Length': picture.length,
           'Cache-Control': 'no-cache',
         });
-        response.end(jpeg);
+        response.end(picture);
       },
       () => response.writeHead(500, { 'Content-Type': 'text/plain' }).end('Rendering failed'),
     );
@@ -112,7 +116,8 @@ export async function startServer(
     const iface = interfaceOfPath(request.url);
     const record = (outcome: UpgradeOutcome) => recordUpgrade(request, outcome);
     socket.on('error', () => socket.destroy());
-    if (iface === undefined) {
+    // 21 and later keep the legacy Remote interface switched off.
+    if (iface === undefined || (iface === 'remote' && !deps.traits.remoteInterface)) {
       record('not found');
       answerHttp(socket, '404 Not Found', 'Not Found');
     } else if (deps.faults.refused.has(iface)) {

@@ -7,14 +7,27 @@ import type { ShowData, SimPlaylistItem, SimPresentation, SimSlide } from './dat
 export type ShowChange =
   | { readonly kind: 'slide' }
   | { readonly kind: 'clockStartStop'; readonly index: number }
-  | { readonly kind: 'clockSet'; readonly index: number }
+  | { readonly kind: 'clockStartStopAll'; readonly running: boolean }
+  | { readonly kind: 'clockReset'; readonly index: number }
+  | { readonly kind: 'clockSet'; readonly index: number; readonly changed: readonly ClockField[] }
   | { readonly kind: 'stageMessage' }
   | { readonly kind: 'stageLayout' }
   | { readonly kind: 'video' }
   | { readonly kind: 'audioCue' }
   | { readonly kind: 'audioPlayPause' };
 
-export type ClearLayer = 'all' | 'text' | 'video' | 'props' | 'messages';
+export type ClearLayer =
+  'all' | 'text' | 'video' | 'props' | 'messages' | 'audio' | 'announcements';
+
+/** A clock setting that can change; each has its own "…Changed" report. */
+export type ClockField = 'name' | 'type' | 'duration' | 'overrun' | 'isPM';
+
+const settingFields: readonly [keyof ClockSettings, ClockField][] = [
+  ['kind', 'type'],
+  ['duration', 'duration'],
+  ['overrun', 'overrun'],
+  ['isPM', 'isPM'],
+];
 
 /** ProPresenter's show state: what is on screen, the clocks, messages, audio, stage display. */
 export class Show {
@@ -22,7 +35,11 @@ export class Show {
   readonly messages: readonly MessageContent[];
   readonly stageLayouts: readonly StageLayoutContent[];
   presentation: SimPresentation | undefined;
+  /** How the live document was named when triggered: its path or a playlist item location. */
+  location = '';
   slideIndex = 0;
+  /** A slide was triggered since ProPresenter started; until then it has no current document. */
+  triggered: boolean;
   /** The text layer was cleared: the stage display shows no current slide. */
   blanked = false;
   stageMessage = '';
@@ -32,18 +49,23 @@ export class Show {
   audioPlaying = false;
   currentAudio: SimPlaylistItem | undefined;
   private _videoEndsAt: number | undefined;
+  /** A background video has run since the start (7 reads "" for a countdown that never ran). */
+  videoEverRan = false;
   private readonly _listeners: ((change: ShowChange) => void)[] = [];
 
   constructor(
     readonly data: ShowData,
     content: ShowContent,
     private readonly _clock: SimClock,
+    liveAtStart = false,
   ) {
     this.clocks = content.clocks.map((item) => ShowClock.fromContent(item));
     this.messages = content.messages;
     this.stageLayouts = content.stageLayouts;
     this.presentation = data.presentations.find((item) => item.name === content.start.presentation);
+    this.location = this.presentation?.path ?? '';
     this.slideIndex = content.start.slideIndex;
+    this.triggered = liveAtStart;
   }
 
   onChange(listener: (change: ShowChange) => void): void {
@@ -63,11 +85,13 @@ export class Show {
   }
 
   /** Shows slide index of presentation; false when there is no such slide. */
-  trigger(presentation: SimPresentation, index: number): boolean {
+  trigger(presentation: SimPresentation, index: number, location = presentation.path): boolean {
     if (!Number.isInteger(index) || index < 0 || index >= presentation.slides.length) return false;
     this.presentation = presentation;
+    this.location = location;
     this.slideIndex = index;
     this.blanked = false;
+    this.triggered = true;
     this._emit({ kind: 'slide' });
     return true;
   }
@@ -77,7 +101,9 @@ export class Show {
     const presentation = this.presentation;
     if (!presentation) return false;
     const index = this.slideIndex + direction;
-    if (index >= 0 && index < presentation.slides.length) return this.trigger(presentation, index);
+    if (index >= 0 && index < presentation.slides.length) {
+      return this.trigger(presentation, index, this.location);
+    }
     const neighbour = this.data.playlistNeighbour(presentation.path, direction);
     if (!neighbour || neighbour.slides.length === 0) return false;
     return this.trigger(neighbour, direction === 1 ? 0 : neighbour.slides.length - 1);
@@ -90,6 +116,7 @@ export class Show {
     }
     if (layer === 'all' || layer === 'video') this.setVideoCountdown(undefined);
     if (layer === 'all' || layer === 'messages') this.shownMessages.clear();
+    if (layer === 'all' || layer === 'audio') this.audioPlaying = false;
   }
 
   startClock(index: number): boolean {
@@ -104,15 +131,38 @@ export class Show {
     const clock = this.clocks[index];
     if (!clock) return false;
     clock.reset(this.now());
-    this._emit({ kind: 'clockSet', index });
+    this._emit({ kind: 'clockReset', index });
     return true;
   }
 
-  updateClock(index: number, settings: ClockSettings): boolean {
+  /** Starts (true) or stops every clock at once. */
+  startStopAllClocks(running: boolean): void {
+    const now = this.now();
+    for (const clock of this.clocks) {
+      if (running) clock.start(now);
+      else clock.stop(now);
+    }
+    this._emit({ kind: 'clockStartStopAll', running });
+  }
+
+  resetAllClocks(): void {
+    this.clocks.forEach((_clock, index) => this.resetClock(index));
+  }
+
+  /** New settings, and a new name when given; false when there is no such clock. */
+  updateClock(index: number, settings: ClockSettings, name?: string): boolean {
     const clock = this.clocks[index];
     if (!clock) return false;
+    const before = clock.settings;
     clock.update(settings, this.now());
-    this._emit({ kind: 'clockSet', index });
+    const changed = settingFields
+      .filter(([key]) => before[key] !== clock.settings[key])
+      .map(([, field]) => field);
+    if (name !== undefined && name !== clock.name) {
+      clock.name = name;
+      changed.unshift('name');
+    }
+    this._emit({ kind: 'clockSet', index, changed });
     return true;
   }
 
@@ -145,13 +195,14 @@ export class Show {
   /** Starts a background video with that many seconds left, or ends it. */
   setVideoCountdown(seconds: number | undefined): void {
     this._videoEndsAt = seconds === undefined ? undefined : this.now() + seconds * 1000;
+    if (seconds !== undefined) this.videoEverRan = true;
     this._emit({ kind: 'video' });
   }
 
-  /** Seconds left of the background video, or undefined when none plays. */
-  videoSecondsLeft(): number | undefined {
+  /** Milliseconds left of the background video, or undefined when none plays. */
+  videoMsLeft(): number | undefined {
     if (this._videoEndsAt === undefined) return undefined;
-    const left = Math.ceil((this._videoEndsAt - this.now()) / 1000);
+    const left = this._videoEndsAt - this.now();
     return left > 0 ? left : undefined;
   }
 

@@ -38,9 +38,9 @@ export class StageInterface {
   tick(): void {
     const show = this._show;
     const now = show.now();
-    this._broadcast(systemFrame(now, this._traits.twelveHourSystemTime));
-    for (const clock of show.clocks) this._broadcast(timerFrame(clock, now));
-    this._broadcast(videoFrame(show.videoSecondsLeft()));
+    this._broadcast(systemFrame(this._traits, now));
+    for (const clock of show.clocks) this._broadcast(timerFrame(this._traits, clock, now));
+    this._broadcast(videoFrame(this._traits, show));
   }
 
   private _authenticate(link: Link, frame: JsonObject): void {
@@ -51,7 +51,7 @@ export class StageInterface {
     link.send(authReply(accepted));
     if (!accepted) return;
     // A stage screen that has just joined shows what is on now.
-    link.send(slidesFrame(this._show));
+    link.send(slidesFrame(this._traits, this._show));
     if (this._show.stageMessage !== '') link.send(messageFrame(this._show.stageMessage));
   }
 
@@ -63,7 +63,7 @@ export class StageInterface {
     const show = this._show;
     switch (change.kind) {
       case 'slide':
-        this._broadcast(slidesFrame(show));
+        this._broadcast(slidesFrame(this._traits, show));
         break;
       case 'stageMessage':
         this._broadcast(messageFrame(show.stageMessage));
@@ -74,13 +74,18 @@ export class StageInterface {
         break;
       }
       case 'clockStartStop':
+      case 'clockReset':
       case 'clockSet': {
         const clock = show.clocks[change.index];
-        if (clock) this._broadcast(timerFrame(clock, show.now()));
+        if (clock) this._broadcast(timerFrame(this._traits, clock, show.now()));
         break;
       }
+      case 'clockStartStopAll':
+        for (const clock of show.clocks)
+          this._broadcast(timerFrame(this._traits, clock, show.now()));
+        break;
       case 'video':
-        this._broadcast(videoFrame(show.videoSecondsLeft()));
+        this._broadcast(videoFrame(this._traits, show));
         break;
       default:
         break;

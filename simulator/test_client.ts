@@ -2,6 +2,16 @@
 import WebSocket from 'ws';
 import { isObject, parseJson, type JsonObject } from './fields';
 import { Recorder } from './recorder';
+import type { SimVersion } from './versions';
+
+/** The Remote protocol a client of each version sends (21 answers no Remote link at all). */
+export const remoteProtocols: Readonly<Record<SimVersion, number>> = {
+  six: 600,
+  seven: 701,
+  seven8: 710,
+  seven9: 710,
+  twentyone: 710,
+};
 
 export const upgradeHeaders = {
   Connection: 'Upgrade',
@@ -26,6 +36,19 @@ export interface TestClient {
   readonly texts: Recorder<string>;
   readonly closed: Promise<Closed>;
   close(): Promise<Closed>;
+}
+
+/** A Remote client past authentication with the protocol of its version. */
+export async function remoteClient(
+  url: string,
+  version: SimVersion,
+  password = '',
+): Promise<TestClient> {
+  const client = await openClient(url);
+  const reply = client.nextNamed('authenticate');
+  client.send({ password, protocol: remoteProtocols[version], action: 'authenticate' });
+  await reply;
+  return client;
 }
 
 export function openClient(url: string): Promise<TestClient> {
