@@ -12,6 +12,8 @@ export function discoverRoute(
     const start = () => {
       if (response.headersSent) return;
       response.writeHead(200, { 'Content-Type': discoverContentType, 'Cache-Control': 'no-store' });
+      // Node holds the head back until the first body bytes; the page waits for it.
+      response.flushHeaders();
     };
     const demo = demoFor(request);
     if (demo) {
@@ -19,10 +21,9 @@ export function discoverRoute(
       response.write(formatDiscoverLine(demo));
     }
     const leave = discovery.join({
-      found: (instance) => {
-        start();
-        response.write(formatDiscoverLine(instance));
-      },
+      // The page times its own search from this answer, so it goes out before any find.
+      started: start,
+      found: (instance) => response.write(formatDiscoverLine(instance)),
       done: (error) => {
         if (error !== undefined) {
           console.error(`Network discovery failed: ${describe(error)}`);

@@ -2,6 +2,8 @@ import type { Subscription } from '../app/src/channel';
 import { ProDiscovery, type ProInstance } from '../app/src/propresenter_auto_discovery';
 
 export interface DiscoveryWatcher {
+  /** The search runs; told at once to a watcher that joins a running search. */
+  started(): void;
   found(instance: ProInstance): void;
   /** The search ended; with an error when it could not start. */
   done(error?: unknown): void;
@@ -10,6 +12,7 @@ export interface DiscoveryWatcher {
 interface Search {
   readonly watchers: Set<DiscoveryWatcher>;
   readonly found: ProInstance[];
+  started: boolean;
   subscription?: Subscription;
 }
 
@@ -26,6 +29,7 @@ export class SharedDiscovery {
   join(watcher: DiscoveryWatcher): () => void {
     const search = this.search ?? this.start();
     search.watchers.add(watcher);
+    if (search.started) watcher.started();
     for (const instance of search.found) watcher.found(instance);
     return () => {
       if (!search.watchers.delete(watcher) || search.watchers.size > 0) return;
@@ -35,7 +39,7 @@ export class SharedDiscovery {
   }
 
   private start(): Search {
-    const search: Search = { watchers: new Set(), found: [] };
+    const search: Search = { watchers: new Set(), found: [], started: false };
     this.search = search;
     const finish = (error?: unknown) => {
       if (this.search === search) this.search = undefined;
@@ -50,6 +54,8 @@ export class SharedDiscovery {
           channel.subscribe(() => undefined).cancel();
           return;
         }
+        search.started = true;
+        for (const watcher of search.watchers) watcher.started();
         search.subscription = channel.subscribe((instance) => {
           search.found.push(instance);
           for (const watcher of search.watchers) watcher.found(instance);

@@ -30,12 +30,18 @@ interface Response {
   body: string;
 }
 
-/** A raw GET, so the path is sent exactly as written; `started` resolves on the first bytes. */
+/**
+ * A raw GET, so the path is sent exactly as written; `answered` resolves with the status once the
+ * response headers are in, `firstBytes` on the first bytes of the body.
+ */
 function fetchRaw(port: number, path: string) {
   let started: () => void = () => undefined;
+  let headed: (status: number) => void = () => undefined;
   const firstBytes = new Promise<void>((resolve) => (started = resolve));
+  const answered = new Promise<number>((resolve) => (headed = resolve));
   const done = new Promise<Response>((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path }, (res) => {
+      headed(res.statusCode ?? 0);
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => {
@@ -47,7 +53,7 @@ function fetchRaw(port: number, path: string) {
     req.on('error', reject);
     req.end();
   });
-  return { firstBytes, done };
+  return { answered, firstBytes, done };
 }
 
 const get = (port: number, path: string) => fetchRaw(port, path).done;
@@ -112,6 +118,36 @@ describe('Host', () => {
       { name: demoName, ip: '127.0.0.1', port: host.demo?.port, version: 'six' },
       { name: 'booth.local', ip: '10.1.2.3', port: 1025, version: 'seven' },
     ]);
+  });
+
+  it('answers each page as soon as the search runs, before anything is found', async () => {
+    const { discovery, searches } = manualDiscovery();
+    host = await startHost({ distDir, port: 0, host: '127.0.0.1', discovery });
+    const listing = fetchRaw(host.port, '/api/discover');
+    // The page's own search time starts with this answer: it must not wait for a first find.
+    expect(await listing.answered).toBe(200);
+    const joining = fetchRaw(host.port, '/api/discover');
+    expect(await joining.answered).toBe(200);
+    expect(searches).toHaveLength(1);
+    searches[0]?.close();
+    expect((await Promise.all([listing.done, joining.done])).map(({ body }) => body)).toEqual([
+      '',
+      '',
+    ]);
+  });
+
+  it('answers 503 when the search cannot start', async () => {
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const discovery = new SharedDiscovery(
+      () =>
+        ({
+          discover: () => Promise.reject(new Error('no multicast here')),
+        }) as unknown as ProDiscovery,
+    );
+    host = await startHost({ distDir, port: 0, host: '127.0.0.1', discovery });
+    const response = await get(host.port, '/api/discover');
+    expect(response.status).toBe(503);
+    expect(failed).toHaveBeenCalledWith('Network discovery failed: no multicast here');
   });
 
   it('shares one search among pages that ask at the same time', async () => {
