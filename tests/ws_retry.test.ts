@@ -1,11 +1,8 @@
 import { ProDebugLevel } from '../app/src/debug';
 import { WS, WSConnectionStatus, WSMessage } from '../app/src/ws';
+import { fakeClocks } from './support/link';
 import { captureLog, type CapturedLog } from './support/log';
 import { plainHttpServer, refusedPort, silentServer } from './support/ports';
-
-// Only timers are faked: the sockets' own I/O stays real, and each step waits on its log line.
-const fakeTimers = () =>
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 
 describe('WS reconnection', () => {
   let log: CapturedLog;
@@ -15,7 +12,8 @@ describe('WS reconnection', () => {
   beforeEach(async () => {
     url = `ws://127.0.0.1:${await refusedPort()}/remote`;
     log = captureLog();
-    fakeTimers();
+    // The sockets' own I/O stays real, and each step waits on its log line.
+    fakeClocks();
     channel = new WS('retryTest');
   });
 
@@ -25,7 +23,22 @@ describe('WS reconnection', () => {
     log.restore();
   });
 
-  it('retries after 2, 4, 8 and 16 s, then gives up after the fifth attempt', async () => {
+  const attempts = () => log.texts().filter((text) => /^Attempt: \d+$/.test(text));
+
+  /** Runs the series of a refused port to its end; resolves at the give-up line. */
+  const giveUp = async () => {
+    const failed = log.waitFor(/FAILED TOO MANY TIMES/);
+    let planned = log.waitFor(/WILL TRY AGAIN/);
+    channel.connect(url);
+    for (const seconds of [2, 4, 8, 16]) {
+      await planned;
+      planned = log.waitFor(/WILL TRY AGAIN/);
+      await vi.advanceTimersByTimeAsync(seconds * 1000);
+    }
+    await failed;
+  };
+
+  it('retries after 2, 4, 8 and 16 s, logs the give-up after the fifth attempt, and goes on trying', async () => {
     const failed = log.waitFor(/FAILED TOO MANY TIMES/);
     let planned = log.waitFor(/WILL TRY AGAIN IN 4 SECONDS/);
     channel.connect(url);
@@ -37,9 +50,9 @@ describe('WS reconnection', () => {
     ] as const) {
       expect((await planned).text).toBe(`WS retryTest: WILL TRY AGAIN IN ${next} SECONDS: ${url}`);
       expect(log.texts()).toContain(`WS retryTest: ATTEMPT # ${attempt} FAILED TO CONNECT`);
-      const attempts = log.texts().filter((text) => text.startsWith('Attempt:')).length;
+      const before = attempts().length;
       await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
-      expect(log.texts().filter((text) => text.startsWith('Attempt:'))).toHaveLength(attempts);
+      expect(attempts()).toHaveLength(before);
       planned = log.waitFor(/WILL TRY AGAIN/);
       await vi.advanceTimersByTimeAsync(1);
     }
@@ -47,11 +60,46 @@ describe('WS reconnection', () => {
     expect(log.texts(ProDebugLevel.warn)).toContain(
       'ERROR: retryTest FAILED TOO MANY TIMES. WILL NOT TRY AGAIN',
     );
-    expect(channel.stopped).toBe(true);
-    const linesAtGiveUp = log.lines.length;
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(log.lines).toHaveLength(linesAtGiveUp);
-    expect(vi.getTimerCount()).toBe(0);
+    log.clear();
+    for (let attempt = 6; attempt <= 10; attempt++) {
+      const tried = log.waitFor(`Attempt: ${attempt}`);
+      const failedAgain = log.waitFor(/FAILED TO CONNECT/);
+      await vi.advanceTimersByTimeAsync(3000);
+      await tried;
+      await failedAgain;
+    }
+    // Quietly: the steady attempts log below warn, and the give-up is not repeated.
+    expect(log.lines.filter((line) => line.level === ProDebugLevel.warn)).toEqual([]);
+    expect(log.lines.find((line) => line.text === 'Attempt: 6')?.level).toBe(ProDebugLevel.debug);
+  });
+
+  it.each([
+    [0, 2000],
+    [0.5, 2500],
+    [0.9995, 2999],
+  ])(
+    'after giving up waits 2 s plus a jitter of up to 1 s (random %d → %d ms)',
+    async (random, ms) => {
+      vi.spyOn(Math, 'random').mockReturnValue(random);
+      await giveUp();
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(attempts()).not.toContain('Attempt: 6');
+      const sixth = log.waitFor('Attempt: 6');
+      await vi.advanceTimersByTimeAsync(1);
+      await sixth;
+    },
+  );
+
+  it('tries at once when a message is sent after giving up, without starting the series again', async () => {
+    await giveUp();
+    const tried = log.waitFor('Attempt: 6');
+    const failed = log.waitFor(/ATTEMPT # 6 FAILED/);
+    expect(channel.send(new WSMessage('', { action: 'x' }))).toBe(false);
+    await tried;
+    await failed;
+    expect(log.texts().filter((text) => /FAILED TOO MANY TIMES/.test(text))).toHaveLength(1);
+    expect(log.has(/WILL TRY AGAIN IN 4 SECONDS/)).toBe(true);
+    expect(log.texts().filter((text) => /WILL TRY AGAIN IN 4 SECONDS/.test(text))).toHaveLength(1);
   });
 
   it('restarts the series from attempt 1 when a message is sent while waiting', async () => {
@@ -77,7 +125,7 @@ describe('WS reconnection', () => {
     ]);
   });
 
-  it('tries the empty address when a message is sent before any connect, and gives up', async () => {
+  it('tries the empty address when a message is sent before any connect, through the whole series', async () => {
     const failed = log.waitFor(/FAILED TOO MANY TIMES/);
     let planned = log.waitFor(/WILL TRY AGAIN/);
     expect(channel.send(new WSMessage('', { action: 'x' }))).toBe(false);

@@ -1,4 +1,4 @@
-import type { LinkListener } from './link_socket';
+import type { LinkListener } from '../src/adapters/link_socket';
 
 type Pending = { kind: 'text'; text: string } | { kind: 'end'; code?: number; reason?: string };
 

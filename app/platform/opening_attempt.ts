@@ -1,4 +1,4 @@
-import { handshakeTimeoutMs } from './link_socket';
+import { handshakeTimeoutMs } from '../src/adapters/link_socket';
 
 /** One try at opening a link: it settles once, when the link opens or when the try fails. */
 export interface OpeningAttempt<T> {

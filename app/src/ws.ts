@@ -1,13 +1,20 @@
-import { openSocket, type LinkSocket } from '#platform/socket';
+import { pageActivity } from '#platform/page_activity';
+import { openSocket } from '#platform/socket';
+import { ReadyState, type LinkSocket } from './adapters/link_socket';
+import type { PageActivity } from './adapters/page_activity';
 import { Channel, type Subscription } from './channel';
 import { ProDebug, ProDebugLevel } from './debug';
+import { endState, type AttemptPlan, type LinkState } from './link_state';
+import {
+  firstStep,
+  linkTimingDefaults,
+  nextStep,
+  type LinkTiming,
+  type SeriesStep,
+} from './link_timing';
+import { LinkWatch } from './link_watch';
 
-const closedState = 3;
-const openState = 1;
-const heartbeatMs = 3000;
-const restartAfterCloseMs = 2000;
-const maxRetrySeconds = 60;
-const maxAttempts = 5;
+export { linkTimingDefaults, type LinkTiming } from './link_timing';
 
 export enum WSConnectionStatus {
   disconnected = 'disconnected',
@@ -51,7 +58,20 @@ export class WSMessage {
   }
 }
 
-/** A named, self-healing WebSocket link carrying JSON text frames. */
+export interface LinkOptions {
+  /** Tells the link when the app is in use again (default: the platform's page). */
+  activity?: PageActivity;
+  timing?: Partial<LinkTiming>;
+}
+
+type StateOf<K extends LinkState['kind']> = Extract<LinkState, { kind: K }>;
+
+const seriesStart: AttemptPlan = { kind: 'series', ...firstStep };
+
+/**
+ * A named, self-healing WebSocket link carrying JSON text frames. While in use it never gives up:
+ * after the retry series it keeps trying every few seconds, and it probes a link gone quiet.
+ */
 export class WS {
   static readonly instances = new Map<string, WS>();
 
@@ -71,25 +91,23 @@ export class WS {
 
   url = '';
   connectMessage: WSMessage | undefined;
+  /** A small request the peer always answers, sent to learn whether a quiet link is alive. */
   probeMessage: WSMessage | undefined;
-  webSocket: LinkSocket | undefined;
-  subscription: Subscription | undefined;
-  heartbeatTimer: ReturnType<typeof setTimeout> | undefined;
-  retryTimer: ReturnType<typeof setTimeout> | undefined;
-  stopped = false;
   readonly messages = new Channel<WSMessage>({ onCancel: () => void this.disconnect() });
   readonly connectionStatus = new Channel<WSConnectionStatus>();
   private _connected = false;
-  // Every start and end takes a new number, so a start overtaken while its socket was opening
-  // closes that socket instead of taking the channel over.
-  private _generation = 0;
-  /** The attempt under way; ending the link ends it too. */
-  private _attempt: AbortController | undefined;
-  /** Starts not yet finished; only the newest one goes on to open a socket. */
-  private _startsUnderWay = 0;
-  private _newestStart = 0;
+  private state: LinkState = { kind: 'idle' };
+  private resumed: Subscription | undefined;
+  private readonly activity: PageActivity;
+  private readonly timing: LinkTiming;
 
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    options: LinkOptions = {},
+  ) {
+    this.activity = options.activity ?? pageActivity;
+    this.timing = { ...linkTimingDefaults, ...options.timing };
+  }
 
   get connected(): boolean {
     return this._connected;
@@ -103,155 +121,264 @@ export class WS {
     );
   }
 
-  /**
-   * Starts or restarts the link; returns at once. `probeMessage` is a small request the peer always
-   * answers, sent to find out whether a quiet link is still alive.
-   */
+  /** The open link's pending heartbeat, if there is one. */
+  get heartbeatTimer(): ReturnType<typeof setTimeout> | undefined {
+    return this.state.kind === 'open' ? this.state.heartbeat : undefined;
+  }
+
+  /** Starts or restarts the link; returns at once. Without a probe message quiet links go unchecked. */
   connect(url: string, connectMessage?: WSMessage, probeMessage?: WSMessage): void {
-    void this.disconnect();
     this.url = url;
     this.connectMessage = connectMessage;
     this.probeMessage = probeMessage;
-    this.stopped = false;
-    void this._socketStart();
+    this._socketStart(seriesStart);
   }
 
-  async disconnect(): Promise<void> {
-    this.stopped = true;
-    // A start still ending the old link must not go on to open a new one.
-    this._newestStart++;
-    await this._socketEnd();
+  /** Ends the link for good, until the next connect; completes once it is closed. */
+  disconnect(): Promise<void> {
+    return this._enter({ kind: 'stopped' });
   }
 
-  /** Asks the link to prove it is alive, as after a request that went unanswered. */
+  /** Asks an open link to prove it is alive, as after a request that went unanswered. */
   checkLink(): void {
-    // The link's liveness check is not built yet.
+    if (this.state.kind === 'open') this.state.watch?.check();
   }
 
+  /** Sends one text frame if the link is open; never keeps a message for later. */
   send(message: WSMessage): boolean {
     const wire = message.toJsonString();
     ProDebug.info(`WS ${this.name}: preparing to send websocket message`);
     if (ProDebug.enabled(ProDebugLevel.info)) ProDebug.info(maskPasswords(message).toJsonString());
-    const socket = this.webSocket;
-    if (!socket || socket.readyState !== openState) {
+    const state = this.state;
+    if (state.kind !== 'open' || state.socket.readyState !== ReadyState.open) {
       ProDebug.error('socket was not open, discarding message');
-      void this._heartBeat();
+      this._linkNeeded();
       return false;
     }
-    socket.send(wire);
+    state.socket.send(wire);
     ProDebug.info('sent!');
     return true;
   }
 
-  private async _socketStart(attempt = 1, retrySeconds = 2): Promise<void> {
-    const start = ++this._newestStart;
-    this._startsUnderWay++;
-    try {
-      await this._socketEnd();
-      if (start === this._newestStart) await this._openLink(attempt, retrySeconds);
-    } finally {
-      this._startsUnderWay--;
+  /** Leaves the current state, ending what it holds; resolves once its socket is closed. */
+  private _enter(next: LinkState): Promise<void> {
+    const ending = endState(this.state);
+    this.state = next;
+    this._listenForResume(next.kind !== 'idle' && next.kind !== 'stopped');
+    return ending;
+  }
+
+  private _listenForResume(on: boolean): void {
+    if (on) {
+      this.resumed ??= this.activity.onResume(() => this._resumed());
+    } else {
+      this.resumed?.cancel();
+      this.resumed = undefined;
     }
   }
 
-  private async _openLink(attempt: number, retrySeconds: number): Promise<void> {
-    const generation = ++this._generation;
-    ProDebug.info('');
-    ProDebug.info(`WS ${this.name}: attempting to connect websocket: ${this.url}`);
-    ProDebug.info(`Attempt: ${attempt}`);
-    const underWay = new AbortController();
-    this._attempt = underWay;
+  private _socketStart(plan: AttemptPlan): void {
+    const state: StateOf<'opening'> = { kind: 'opening', plan, abort: new AbortController() };
+    void this._attempt(state, this._enter(state));
+  }
+
+  private async _attempt(state: StateOf<'opening'>, ending: Promise<void>): Promise<void> {
+    // At most one socket per channel: the old one is closed before the new one is built.
+    await ending;
+    if (this.state !== state) return;
+    const level = logLevelOf(state.plan);
+    ProDebug.debug('', level);
+    ProDebug.debug(`WS ${this.name}: attempting to connect websocket: ${this.url}`, level);
+    ProDebug.debug(`Attempt: ${state.plan.attempt}`, level);
     let socket: LinkSocket;
     try {
-      socket = await this._buildWebSocket(this.url, underWay.signal);
+      socket = await openSocket(this.url, state.abort.signal);
     } catch (error) {
-      if (generation === this._generation) this._attemptFailed(attempt, retrySeconds, error);
-      return;
-    } finally {
-      if (this._attempt === underWay) this._attempt = undefined;
-    }
-    if (generation !== this._generation) {
-      void socket.close(4999, 'self');
+      if (this.state === state) this._attemptFailed(state.plan, error);
       return;
     }
-    this.webSocket = socket;
-    this.connected = true;
-    void this._heartBeat();
-    ProDebug.info(`WS ${this.name}: Socket Created.`);
-    this.subscription?.cancel();
-    this.subscription = socket.listen({
-      onText: (text) => this.handler(text),
-      onEnd: (code, reason) => this._linkClosed(code, reason),
-    });
-    if (this.connectMessage) this.send(this.connectMessage);
+    if (this.state === state) this._linkUp(socket);
+    else void socket.close(4999, 'self');
   }
 
-  private _attemptFailed(attempt: number, retrySeconds: number, error: unknown): void {
-    ProDebug.warn(`WS ${this.name}: ATTEMPT # ${attempt} FAILED TO CONNECT`);
-    ProDebug.warn(`Exception was: ${error instanceof Error ? error.message : String(error)}`);
+  private _attemptFailed(plan: AttemptPlan, error: unknown): void {
+    const level = logLevelOf(plan);
+    ProDebug.debug(`WS ${this.name}: ATTEMPT # ${plan.attempt} FAILED TO CONNECT`, level);
+    ProDebug.debug(
+      `Exception was: ${error instanceof Error ? error.message : String(error)}`,
+      level,
+    );
     this.connected = false;
-    const next = retrySeconds + Math.trunc(Math.max(2, retrySeconds * 1.1));
-    if (next > maxRetrySeconds || attempt > maxAttempts) {
-      this.stopped = true;
-      ProDebug.warn(`ERROR: ${this.name} FAILED TOO MANY TIMES. WILL NOT TRY AGAIN`);
+    if (plan.kind === 'steady') {
+      this._retrySteadily(plan.attempt);
       return;
     }
-    ProDebug.warn(`WS ${this.name}: WILL TRY AGAIN IN ${next} SECONDS: ${this.url}`);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      void this._socketStart(attempt + 1, next);
-    }, retrySeconds * 1000);
+    const next = nextStep(plan);
+    if (next) {
+      ProDebug.warn(`WS ${this.name}: WILL TRY AGAIN IN ${next.retrySeconds} SECONDS: ${this.url}`);
+      this._wait(next, plan.retrySeconds * 1000);
+      return;
+    }
+    ProDebug.warn(`ERROR: ${this.name} FAILED TOO MANY TIMES. WILL NOT TRY AGAIN`);
+    ProDebug.info(`WS ${this.name}: trying again every few seconds while the app is in use`);
+    this._retrySteadily(plan.attempt);
   }
 
-  private async _socketEnd(): Promise<void> {
-    this._generation++;
-    this._attempt?.abort();
-    this._attempt = undefined;
-    this._cancelTimers();
-    const subscription = this.subscription;
-    const socket = this.webSocket;
-    this.subscription = undefined;
-    this.webSocket = undefined;
-    subscription?.cancel();
-    if (socket) await socket.close(4999, 'self');
+  private _wait(next: SeriesStep, ms: number): void {
+    const state: StateOf<'waiting'> = {
+      kind: 'waiting',
+      next,
+      timer: setTimeout(() => this._waitOver(state), ms),
+    };
+    void this._enter(state);
   }
 
-  private _cancelTimers(): void {
-    clearTimeout(this.retryTimer);
-    clearTimeout(this.heartbeatTimer);
-    this.retryTimer = undefined;
-    this.heartbeatTimer = undefined;
+  private _waitOver(state: StateOf<'waiting'>): void {
+    if (this.state === state) this._socketStart({ kind: 'series', ...state.next });
   }
 
-  private _linkClosed(code: number | undefined, reason: string | undefined): void {
-    this._cancelTimers();
+  private _retrySteadily(attempt: number): void {
+    const { slowRetryMs, slowRetryJitterMs } = this.timing;
+    const state: StateOf<'retrying'> = {
+      kind: 'retrying',
+      attempt,
+      timer: setTimeout(
+        () => this._retryDue(state),
+        slowRetryMs + Math.random() * slowRetryJitterMs,
+      ),
+    };
+    void this._enter(state);
+  }
+
+  private _retryDue(state: StateOf<'retrying'>): void {
+    if (this.state !== state) return;
+    state.timer = undefined;
+    // Knocking on a computer that is off while nobody looks only drains the battery; showing the
+    // page again resumes at once.
+    if (this.activity.inUse) this._socketStart({ kind: 'steady', attempt: state.attempt + 1 });
+    else ProDebug.debug(`WS ${this.name}: page hidden, retries paused`);
+  }
+
+  private _linkUp(socket: LinkSocket): void {
+    const probe = this.probeMessage?.toJsonString();
+    const state: StateOf<'open'> = {
+      kind: 'open',
+      socket,
+      subscription: undefined,
+      heartbeat: undefined,
+      watch:
+        probe === undefined
+          ? undefined
+          : new LinkWatch(this.timing, {
+              probe: () => this._probe(state, probe),
+              dead: () => this._probeUnanswered(state),
+            }),
+    };
+    void this._enter(state);
+    this.connected = true;
+    this._heartBeat(state);
+    ProDebug.info(`WS ${this.name}: Socket Created.`);
+    state.subscription = socket.listen({
+      onText: (text) => this._frame(state, text),
+      onEnd: (code, reason) => this._closed(state, code, reason),
+    });
+    if (this.state === state && this.connectMessage) this.send(this.connectMessage);
+  }
+
+  private _heartBeat(state: StateOf<'open'>): void {
+    clearTimeout(state.heartbeat);
+    state.heartbeat = undefined;
+    if (state.socket.readyState === ReadyState.closed) {
+      this.connected = false;
+      this._socketStart(seriesStart);
+      return;
+    }
+    state.heartbeat = setTimeout(() => {
+      if (this.state === state) this._heartBeat(state);
+    }, this.timing.heartbeatMs);
+  }
+
+  private _frame(state: StateOf<'open'>, text: string): void {
+    if (this.state !== state) return;
+    state.watch?.heard();
+    this.handler(text);
+  }
+
+  private _closed(
+    state: StateOf<'open'>,
+    code: number | undefined,
+    reason: string | undefined,
+  ): void {
+    if (this.state !== state) return;
     this.connected = false;
     ProDebug.warn(`WS ${this.name}: Socket Closed.`);
     if (reason === 'self') {
       ProDebug.warn(`WS ${this.name}: I closed my websocket connection.`);
+      void this._enter({ kind: 'idle' });
       return;
     }
+    const ms = this.timing.restartAfterCloseMs;
     ProDebug.warn(
-      `WS ${this.name}: CONNECTION WAS CLOSED EXTERNALLY (${code ?? '000'}: ${reason ?? 'unknown reason'}). TRYING AGAIN IN 2 SECONDS.`,
+      `WS ${this.name}: CONNECTION WAS CLOSED EXTERNALLY (${code ?? '000'}: ${reason ?? 'unknown reason'}). TRYING AGAIN IN ${ms / 1000} SECONDS.`,
     );
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      void this._socketStart();
-    }, restartAfterCloseMs);
+    this._wait(firstStep, ms);
   }
 
-  private async _heartBeat(): Promise<void> {
-    clearTimeout(this.heartbeatTimer);
-    this.heartbeatTimer = undefined;
-    const socket = this.webSocket;
-    if (!socket || socket.readyState === closedState) {
-      this.connected = false;
-      // A start arms its own heartbeat once the link is up; a failed one retries on its own timer.
-      // One under way already is left to finish: starting again would only throw it away.
-      if (!this.stopped && this._startsUnderWay === 0) await this._socketStart();
-      return;
+  private _probe(state: StateOf<'open'>, probe: string): void {
+    if (this.state !== state || state.socket.readyState !== ReadyState.open) return;
+    ProDebug.debug(`WS ${this.name}: checking that the link is alive`);
+    state.socket.send(probe);
+  }
+
+  private _probeUnanswered(state: StateOf<'open'>): void {
+    if (this.state !== state) return;
+    ProDebug.warn(
+      `WS ${this.name}: NO ANSWER TO A LINK CHECK IN ${this.timing.probeTimeoutMs / 1000} SECONDS. RESTARTING THE LINK.`,
+    );
+    // The peer will not answer a closing handshake either.
+    state.socket.terminate();
+    this.connected = false;
+    this._socketStart(seriesStart);
+  }
+
+  /** Something needs the link that is not open: the heartbeat's job, run at once. */
+  private _linkNeeded(): void {
+    const state = this.state;
+    switch (state.kind) {
+      case 'open':
+        this._heartBeat(state);
+        return;
+      case 'idle':
+      case 'waiting':
+        this._socketStart(seriesStart);
+        return;
+      case 'retrying':
+        this._socketStart({ kind: 'steady', attempt: state.attempt + 1 });
+        return;
+      case 'opening':
+      case 'stopped':
+        return;
     }
-    this.heartbeatTimer = setTimeout(() => void this._heartBeat(), heartbeatMs);
+  }
+
+  /** The app is in use again after it may have slept: whatever the link waits for, now. */
+  private _resumed(): void {
+    const state = this.state;
+    switch (state.kind) {
+      case 'open':
+        state.watch?.check();
+        return;
+      case 'waiting':
+        this._socketStart({ kind: 'series', ...state.next });
+        return;
+      case 'retrying':
+        this._socketStart({ kind: 'steady', attempt: state.attempt + 1 });
+        return;
+      case 'idle':
+      case 'opening':
+      case 'stopped':
+        return;
+    }
   }
 
   private handler(text: string): void {
@@ -263,10 +390,11 @@ export class WS {
     }
     this.messages.publish(WSMessage.fromString(text));
   }
+}
 
-  private _buildWebSocket(url: string, signal: AbortSignal): Promise<LinkSocket> {
-    return openSocket(url, signal);
-  }
+/** After the series has given up, attempts log quietly: one every few seconds would flood. */
+function logLevelOf(plan: AttemptPlan): ProDebugLevel {
+  return plan.kind === 'series' ? ProDebugLevel.info : ProDebugLevel.debug;
 }
 
 const maskedKeys = ['password', 'pwd'];

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
+import { WebSocketServer } from 'ws';
 
 /** A loopback port that refuses connections: opened on port 0, then closed again. */
 export async function refusedPort(): Promise<number> {
@@ -67,6 +68,42 @@ export async function silentServer() {
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A WebSocket server that accepts every upgrade, then reads and drops every frame. */
+export async function deafServer() {
+  const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise<void>((resolve) => server.once('listening', resolve));
+  let frames = 0;
+  let upgrades = 0;
+  let frameWaiters: { count: number; resolve: () => void }[] = [];
+  server.on('connection', (socket) => {
+    upgrades++;
+    socket.on('message', () => {
+      frames++;
+      const due = frameWaiters.filter((waiter) => waiter.count <= frames);
+      frameWaiters = frameWaiters.filter((waiter) => waiter.count > frames);
+      for (const waiter of due) waiter.resolve();
+    });
+    socket.on('error', () => socket.terminate());
+  });
+  return {
+    port: (server.address() as AddressInfo).port,
+    /** Frames received so far. */
+    frames: () => frames,
+    /** Resolves once this many frames have been received in all. */
+    untilFrames: (count: number) =>
+      count <= frames
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => frameWaiters.push({ count, resolve })),
+    /** Upgrades accepted so far. */
+    upgrades: () => upgrades,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of server.clients) socket.terminate();
         server.close(() => resolve());
       }),
   };

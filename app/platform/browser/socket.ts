@@ -1,8 +1,9 @@
 import { BufferedListener } from '../buffered_listener';
-import { ReadyState, type LinkSocket, type OpenLinkSocket } from '../link_socket';
+import { ReadyState, type LinkSocket, type OpenLinkSocket } from '../../src/adapters/link_socket';
 import { openingAttempt } from '../opening_attempt';
 
-export type { LinkSocket, OpenLinkSocket } from '../link_socket';
+/** How long a close handshake may take before the link counts as closed. */
+const closeGraceMs = 1000;
 
 /** The browser performs the upgrade itself, with the header names ProPresenter expects. */
 export const openSocket: OpenLinkSocket = (url, signal) =>
@@ -38,9 +39,21 @@ function wrap(socket: WebSocket, buffer: BufferedListener): LinkSocket {
           resolve();
           return;
         }
-        socket.addEventListener('close', () => resolve(), { once: true });
+        // A peer that no longer answers never completes the handshake; the browser then takes
+        // its own time to give up, which a new link must not wait for.
+        const grace = setTimeout(resolve, closeGraceMs);
+        socket.addEventListener(
+          'close',
+          () => {
+            clearTimeout(grace);
+            resolve();
+          },
+          { once: true },
+        );
         socket.close(code, reason);
       }),
+    // The page cannot drop a connection outright; closing without waiting comes nearest.
+    terminate: () => socket.close(),
     listen: (listener) => buffer.attach(listener),
   };
 }

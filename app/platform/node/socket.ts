@@ -1,9 +1,7 @@
 import WebSocket from 'ws';
 import { BufferedListener } from '../buffered_listener';
-import { ReadyState, type LinkSocket, type OpenLinkSocket } from '../link_socket';
+import { ReadyState, type LinkSocket, type OpenLinkSocket } from '../../src/adapters/link_socket';
 import { openingAttempt } from '../opening_attempt';
-
-export type { LinkSocket, OpenLinkSocket } from '../link_socket';
 
 /** How long a close handshake may take before the connection is dropped. */
 const closeGraceMs = 1000;
@@ -63,6 +61,7 @@ function wrap(socket: WebSocket, buffer: BufferedListener): LinkSocket {
         });
         socket.close(code, reason);
       }),
+    terminate: () => socket.terminate(),
     listen: (listener) => buffer.attach(listener),
   };
 }

@@ -14,6 +14,8 @@ export interface LinkSocket {
   send(text: string): void;
   /** Starts the closing handshake and resolves once the link is closed. */
   close(code: number, reason: string): Promise<void>;
+  /** Drops the connection without a closing handshake, for a peer that no longer answers. */
+  terminate(): void;
   /**
    * Attaches the one listener. Frames and an end that arrived before are handed over first, so
    * nothing is lost between opening and listening.

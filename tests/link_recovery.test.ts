@@ -1,0 +1,63 @@
+import { ProDebugLevel } from '../app/src/debug';
+import { WS, WSConnectionStatus, WSMessage } from '../app/src/ws';
+import { ManualClock, startSimulator, type Simulator } from '../simulator';
+import { fakeActivity, fakeClocks, runLinkFor } from './support/link';
+import { captureLog, type CapturedLog } from './support/log';
+
+const stagePassword = 'stage';
+const authenticate = new WSMessage('', { pwd: stagePassword, ptl: 610, acn: 'ath' });
+// The simulator's clock stands still: nothing it pushes on a timer gets in the way.
+const simulator = (port = 0) => startSimulator({ stagePassword, clock: new ManualClock(), port });
+const isAuthentication = (json: unknown) => (json as { acn?: unknown } | undefined)?.acn === 'ath';
+
+describe('A link after ProPresenter was away', () => {
+  let log: CapturedLog;
+  let sim: Simulator;
+  let channel: WS;
+
+  beforeEach(async () => {
+    log = captureLog();
+    fakeClocks();
+    sim = await simulator();
+    channel = new WS('outageTest', { activity: fakeActivity().activity });
+  });
+
+  afterEach(async () => {
+    await channel.disconnect();
+    await sim.close();
+    vi.useRealTimers();
+    log.restore();
+  });
+
+  it.each([
+    ['40 s', 40_000],
+    ['90 s', 90_000],
+    ['10 min', 600_000],
+  ])('is back within 3 s of the end of a %s outage, authenticated again', async (_name, outage) => {
+    const statuses: WSConnectionStatus[] = [];
+    channel.connectionStatus.subscribe((status) => statuses.push(status));
+    const up = log.waitFor('WS outageTest: Socket Created.');
+    channel.connect(sim.stageUrl, authenticate);
+    await up;
+    const { port } = sim;
+    await sim.close();
+    await runLinkFor(log, outage);
+    expect(channel.connected).toBe(false);
+    const isGiveUp = (text: string) => /FAILED TOO MANY TIMES/.test(text);
+    expect(log.texts().filter(isGiveUp)).toHaveLength(1);
+    const afterGiveUp = log.lines.slice(log.lines.findIndex((line) => isGiveUp(line.text)) + 1);
+    expect(afterGiveUp.filter((line) => line.level === ProDebugLevel.warn)).toEqual([]);
+
+    sim = await simulator(port);
+    const authenticated = sim.received.next((frame) => isAuthentication(frame.json));
+    const took = await runLinkFor(log, 30_000, () => channel.connected);
+    expect(took).toBeLessThanOrEqual(3000);
+    await authenticated;
+    await Promise.resolve();
+    expect(statuses).toEqual([
+      WSConnectionStatus.connected,
+      WSConnectionStatus.disconnected,
+      WSConnectionStatus.connected,
+    ]);
+  });
+});
