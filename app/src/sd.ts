@@ -114,7 +114,8 @@ export class ProSDClient extends ProConnectedComponent {
     ProDebug.info('Connecting to Stage display');
     const url = `ws://${settings.host}:${settings.port}/stagedisplay`;
     const ath = new WSMessage('', { pwd: settings.sdPass, ptl: stageProtocol, acn: 'ath' });
-    this.socket.connect(url, ath);
+    // ProPresenter always answers a request for the layouts, so it shows whether a quiet link lives.
+    this.socket.connect(url, ath, new WSMessage('', { acn: 'asl' }));
     this._failIfStillConnecting();
     return Promise.resolve(ProConnectionStatus.connected);
   }
