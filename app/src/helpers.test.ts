@@ -70,6 +70,20 @@ describe('coerce', () => {
   });
 });
 
+describe('coerce of the forms 6 and 7 send', () => {
+  it.each([
+    ['int', 500, '500', 500],
+    ['int', 0, '0', 0],
+    ['bool', 1, '1', true],
+    ['bool', 0, '0', false],
+    ['bool', true, 'true', true],
+    ['bool', false, 'false', false],
+    ['float', 0.25, '0.25', 0.25],
+  ] as const)('reads %s from 6 as %j and from 7 as %j alike', (kind, six, seven, expected) => {
+    expect([coerce(six, kind), coerce(seven, kind)]).toEqual([expected, expected]);
+  });
+});
+
 describe('basename', () => {
   it.each([
     ['a/b/c', 'c'],

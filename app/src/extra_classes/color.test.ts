@@ -21,6 +21,21 @@ describe('parseColorString', () => {
     expect(parsed.brightness).toBe(brightness);
   });
 
+  it.each([
+    ['6 and 7, long float texts', '0.1137254901960784 0.5 0.2509803921568627 1', '0xFF1D7F40'],
+    ['7, transparent black', '0 0 0 0', '0x00000000'],
+    ['6 and 7, none', '', '0xFF000000'],
+  ])('reads the colour of %s', (_case, text, expected) => {
+    expect(hex(parseColorString(text).color)).toBe(expected);
+  });
+
+  it('reads back every byte value written as a fraction of 255 with 16 digits', () => {
+    for (let byte = 0; byte <= 255; byte++) {
+      const written = (byte / 255).toPrecision(16);
+      expect([written, parseColorString(`${written} 0 0 1`).color.red]).toEqual([written, byte]);
+    }
+  });
+
   it('counts a colour as light from an average byte value of 128', () => {
     // 0.5 is byte 127 and 0.502 is byte 128.
     expect(parseColorString('0.5 0.5 0.5 0.5').brightness).toBe(0.0);

@@ -3,6 +3,12 @@ import { coerce } from '../helpers';
 /** ProPresenter's colour when it gives none: opaque black. */
 const defaultColorString = '0 0 0 1';
 
+/**
+ * ProPresenter writes a byte as its fraction of 255 to 16 digits, which can land a hair below it
+ * (29/255 as 0.1137254901960784, times 255 is 28.99…); the floor alone would read one byte less.
+ */
+const byteSlack = 1e-9;
+
 /** A colour as an unsigned 32-bit ARGB value: alpha in the top byte, then red, green, blue. */
 export class ProColor {
   constructor(readonly value = 0) {}
@@ -58,7 +64,7 @@ const maxRememberedColors = 256;
 function readColorString(text: string): ParsedColor {
   const components = (text === '' ? defaultColorString : text)
     .split(' ')
-    .map((piece) => Math.floor((coerce(piece, 'float') ?? 0) * 255));
+    .map((piece) => Math.floor((coerce(piece, 'float') ?? 0) * 255 + byteSlack));
   const sum = components.reduce((total, component) => total + component, 0);
   const [red = 0, green = 0, blue = 0, alpha = 0] = components;
   // Always over four, alpha included, however many pieces there were.
