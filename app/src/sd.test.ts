@@ -1,4 +1,4 @@
-import { ProSettings, ProVersion } from './component';
+import { ProConnectionStatus, ProSettings, ProVersion } from './component';
 import { unlinkedRemote } from './remote/unlinked_remote';
 import { ProSDClient } from './sd';
 import { WS } from './ws';
@@ -111,5 +111,91 @@ describe('Stage layouts', () => {
     expect(() => frame({ acn: 'asl', ary: [layout('Default', [timerFrame]), 7] })).toThrow();
     expect(sd.layouts.map((entry) => entry.name)).toEqual(['Default']);
     expect([...sd.timers.keys()]).toEqual(['timer-1']);
+  });
+});
+
+describe('Stage Display frames as 6 and 7 send them', () => {
+  it.each([
+    [
+      ProVersion.six,
+      'ath',
+      { acn: 'ath', ath: true, err: '', ptl: 610 },
+      ProConnectionStatus.connected,
+    ],
+    [
+      ProVersion.seven,
+      'ath',
+      { acn: 'ath', ath: false, err: 'Invalid Password', ptl: 610 },
+      ProConnectionStatus.failed,
+    ],
+  ])('on %s reads the %s reply as %s', (version, _acn, reply, status) => {
+    const { sd, frame } = unlinkedStage(version);
+    frame(reply);
+    expect(sd.status).toBe(status);
+  });
+
+  const epochSeconds = 1704628800;
+  const localTime = (date: Date) =>
+    [date.getHours(), date.getMinutes(), date.getSeconds()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join(':');
+
+  it.each([
+    ['6', ProVersion.six, ' 11:17 AM', '11:17:00'],
+    ['6, afternoon', ProVersion.six, ' 2:05 PM', '14:05:00'],
+    ['7 Mac', ProVersion.seven, ' 11:17 AM', '11:17:00'],
+    ['7 Windows', ProVersion.seven, String(epochSeconds), localTime(new Date(epochSeconds * 1000))],
+  ])('reads the system time of %s', (_case, version, txt, shown) => {
+    const { sd, frame } = unlinkedStage(version);
+    frame({ acn: 'sys', txt });
+    expect(sd.systemTime.toString()).toBe(shown);
+  });
+
+  /** The live frame with every kind of item it carries, the next slide only when there is one. */
+  const liveFrame = (next: boolean) => [
+    { acn: 'cs', uid: 'slide-9', txt: 'Amen' },
+    ...(next ? [{ acn: 'ns', uid: 'slide-10', txt: '' }] : []),
+    { acn: 'csn', uid: 'slide-9', txt: 'Close in prayer' },
+    ...(next ? [{ acn: 'nsn', uid: 'slide-10', txt: '' }] : []),
+    { acn: 'msg', txt: '' },
+    { acn: 'sys', txt: ' 11:17 AM' },
+    { acn: 'tmr', uid: 'timer-1', txt: '00:03:12.47' },
+    { acn: 'vid', txt: '--:--:--' },
+    { acn: 'cc', txt: '' },
+  ];
+
+  it.each([
+    ['with the next slide', { acn: 'fv', ary: liveFrame(true) }, 'slide-10'],
+    ['at the last slide, without a next one', { acn: 'fv', ary: liveFrame(false) }, ''],
+    ['without its own acn', { ary: liveFrame(true) }, 'slide-10'],
+  ])('reads the live frame %s, taking nothing from the other items', (_case, live, next) => {
+    const { sd, frame } = unlinkedStage();
+    frame(live);
+    expect([sd.current?.uid, sd.next?.uid]).toEqual(['slide-9', next]);
+    expect([sd.message, sd.timers.size]).toEqual(['', 0]);
+  });
+
+  it.each([
+    ['6', '0:04:30', '0:04:30'],
+    ['7 Mac', '00:04:30.25', '00:04:30.25'],
+    ['7, no video', '', ''],
+    ['6 and 7, no video', '--:--:--', undefined],
+  ])('files the video countdown of %s', (_case, txt, filed) => {
+    const { sd, frame } = unlinkedStage();
+    frame({ acn: 'vid', txt });
+    expect(sd.timers.get('vid')?.text).toBe(filed);
+  });
+
+  it('files the timer frames of a layout and no other kind, whatever their frame', () => {
+    const { sd, frame } = unlinkedStage();
+    const frames = [
+      { typ: 1, nme: 'Current Slide', ufr: '{{0, 0.5}, {0.5, 0.5}}' },
+      { typ: 7, uid: 'timer-1', nme: 'Sermon', ufr: '{{0.5, 0.5}, {0.5, 0.5}}' },
+      { typ: 9, uid: 'video', nme: 'Video Countdown', ufr: '{{0, 0}, {1, 0.5}}' },
+    ];
+    frame({ acn: 'asl', ary: [{ acn: 'sl', uid: 'L1', nme: 'Default', brd: false, fme: frames }] });
+    expect(sd.layouts.map((entry) => [entry.index, entry.name])).toEqual([[0, 'Default']]);
+    expect([...sd.timers.keys()]).toEqual(['timer-1']);
+    expect(sd.timers.get('timer-1')?.text).toBe('00:00:00');
   });
 });

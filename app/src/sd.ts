@@ -49,6 +49,11 @@ export class ProSDLayout {
   }
 }
 
+/** Some versions send the live frame (current and next slide) as its list alone, unnamed. */
+function liveFrameWithoutName(frame: JsonMap): boolean {
+  return frame['acn'] === undefined && Array.isArray(frame['ary']);
+}
+
 /** What the Stage Display client needs of the combined client that owns it. */
 export interface ProSDParent {
   readonly remote: ProRemoteClient;
@@ -162,7 +167,7 @@ export class ProSDClient extends ProConnectedComponent {
     this.status = ProConnectionStatus.connected;
     const acn = frame['acn'];
     this._logFrame(acn, frame);
-    const kind = requireText(frame, 'acn');
+    const kind = liveFrameWithoutName(frame) ? 'fv' : requireText(frame, 'acn');
     switch (kind) {
       case 'ath':
         this._authenticated(frame);
