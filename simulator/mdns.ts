@@ -1,6 +1,6 @@
 import { createSocket } from 'node:dgram';
 import type makeMulticastDns from 'multicast-dns';
-import { sameDnsName } from '../app/platform/mdns_client';
+import { sameDnsName } from '../app/src/adapters/mdns_client';
 import {
   openMulticastDns,
   type MulticastDns,

@@ -1,6 +1,6 @@
 import { ProVersion } from '../src/component';
 import { ProInstance } from '../src/pro_instance';
-import { isIPv4Address } from './mdns_client';
+import { isIPv4Address } from '../src/adapters/mdns_client';
 
 /**
  * The host runs discovery for the page and streams what it finds: newline-delimited JSON, one

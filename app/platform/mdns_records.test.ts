@@ -1,4 +1,4 @@
-import type { MdnsRecord } from './mdns_client';
+import type { MdnsRecord } from '../src/adapters/mdns_client';
 import { MdnsRecordBook } from './mdns_records';
 
 const service = '_pro7proremote._tcp.local';

@@ -5,7 +5,7 @@ import {
   type MdnsRecord,
   type MdnsRecordOf,
   type MdnsRecordType,
-} from './mdns_client';
+} from '../src/adapters/mdns_client';
 
 interface RunningLookup {
   offer(record: MdnsRecord): void;

@@ -1,5 +1,6 @@
 import { openCredentialStore } from '#platform/credentials';
-import { openKeyValueStore, type Container, type StoredValue } from '#platform/kv_store';
+import { openKeyValueStore } from '#platform/kv_store';
+import type { Container, StoredValue } from '../src/adapters/container';
 import { ProSettings, ProVersion } from '../src';
 
 /** The name of the persistent settings container. */

@@ -1,10 +1,5 @@
-import {
-  createMdnsClient,
-  type ARecord,
-  type MdnsClient,
-  type PtrRecord,
-  type SrvRecord,
-} from '#platform/mdns';
+import { createMdnsClient } from '#platform/mdns';
+import type { ARecord, MdnsClient, PtrRecord, SrvRecord } from './adapters/mdns_client';
 import { Channel, type Subscription } from './channel';
 import { ProDebug } from './debug';
 import { ProInstance, proServiceTypes } from './pro_instance';

@@ -1,8 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { createStore, del, entries, get, set, update, type UseStore } from 'idb-keyval';
-import { cachedContainer, type Container } from '../container';
-
-export type { Container } from '../container';
+import type { Container } from '../../src/adapters/container';
+import { cachedContainer } from '../container';
 
 /** A secret at rest: AES-256-GCM ciphertext (with its tag) and the nonce it was sealed with. */
 interface SealedSecret {

@@ -1,7 +1,6 @@
 import { createStore, del, entries, set } from 'idb-keyval';
-import { cachedContainer, isStoredValue, type Container, type StoredValue } from '../container';
-
-export type { Container, StoredValue } from '../container';
+import { isStoredValue, type Container, type StoredValue } from '../../src/adapters/container';
+import { cachedContainer } from '../container';
 
 /** The container of this name: an IndexedDB database and store both named after it. */
 export function openKeyValueStore(name: string): Container<StoredValue> {

@@ -1,9 +1,7 @@
 import { serviceTypeFor, type ProInstance } from '../../src/pro_instance';
 import { discoverPath, readDiscoverStream } from '../discover_stream';
-import type { MdnsClient } from '../mdns_client';
+import type { MdnsClient } from '../../src/adapters/mdns_client';
 import { MdnsRecordBook } from '../mdns_records';
-
-export type { ARecord, MdnsClient, PtrRecord, SrvRecord } from '../mdns_client';
 
 /** How long the host's search runs (the same search as the page's, run there). */
 const hostSearchMs = 3_000;

@@ -1,9 +1,8 @@
 import { join } from 'node:path';
-import { cachedContainer, type Container } from '../container';
+import type { Container } from '../../src/adapters/container';
+import { cachedContainer } from '../container';
 import { defaultDataDirectory } from './data_directory';
 import { jsonFileStorage } from './json_file';
-
-export type { Container } from '../container';
 
 /** Secrets of this name, in a file of their own that only the user can read (mode 0600). */
 export function openCredentialStore(

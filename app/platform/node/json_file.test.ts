@@ -1,7 +1,7 @@
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isStoredValue, type StoredValue } from '../container';
+import { isStoredValue, type StoredValue } from '../../src/adapters/container';
 import { jsonFileStorage } from './json_file';
 
 vi.mock('node:fs/promises', async (importOriginal) => {

@@ -1,9 +1,8 @@
 import { join } from 'node:path';
-import { cachedContainer, isStoredValue, type Container, type StoredValue } from '../container';
+import { isStoredValue, type Container, type StoredValue } from '../../src/adapters/container';
+import { cachedContainer } from '../container';
 import { defaultDataDirectory } from './data_directory';
 import { jsonFileStorage } from './json_file';
-
-export type { Container, StoredValue } from '../container';
 
 /** The container of this name: "<name>.json" in the user's data directory. */
 export function openKeyValueStore(

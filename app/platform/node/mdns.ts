@@ -1,9 +1,7 @@
 import type makeMulticastDns from 'multicast-dns';
-import { isIPv4Address, type MdnsClient, type MdnsRecord } from '../mdns_client';
+import { isIPv4Address, type MdnsClient, type MdnsRecord } from '../../src/adapters/mdns_client';
 import { MdnsRecordBook } from '../mdns_records';
 import { openMulticastDns, type MulticastDns, type MulticastDnsOptions } from './multicast_dns';
-
-export type { ARecord, MdnsClient, PtrRecord, SrvRecord } from '../mdns_client';
 
 /** The multicast-dns options; tests confine the client to loopback with them. */
 export type MdnsClientOptions = MulticastDnsOptions;

@@ -1,4 +1,4 @@
-import type { Subscribable } from '../src/channel';
+import type { Subscribable } from '../channel';
 
 /** A pointer from a service type to one service instance's domain name. */
 export interface PtrRecord {
