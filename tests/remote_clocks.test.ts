@@ -30,10 +30,10 @@ describe('Remote clocks', () => {
 
   it('follows a clock started on ProPresenter through its readings, and stops it', async () => {
     const time = new ManualClock();
-    session = await connectedRemote({ clock: time });
+    session = await connectedRemote({ liveAtStart: true, clock: time });
     const { sim, client } = session;
     const countdown = clockAt(session, 0);
-    expect([countdown.current, countdown.running]).toEqual(['00:05:00', false]);
+    expect([countdown.current, countdown.running]).toEqual(['0:05:00', false]);
     const changes: boolean[] = [];
     const readings = client.clockStream.subscribe((value) => changes.push(value));
     await session.nextReceived('clockStartSendingCurrentTime');
@@ -43,7 +43,7 @@ describe('Remote clocks', () => {
     await started;
     expect(countdown.running).toBe(true);
 
-    for (const reading of ['00:04:59', '00:04:58']) {
+    for (const reading of ['0:04:59', '0:04:58']) {
       const ticked = handled(client, 'clockCurrentTimes');
       time.advance(1000);
       await ticked;
@@ -60,14 +60,14 @@ describe('Remote clocks', () => {
     const ticked = handled(client, 'clockCurrentTimes');
     time.advance(1000);
     await ticked;
-    expect([countdown.current, countdown.running]).toEqual(['00:04:58', false]);
+    expect([countdown.current, countdown.running]).toEqual(['0:04:58', false]);
     expect(changes.length).toBeGreaterThan(0);
     expect(changes.every((value) => value)).toBe(true);
     readings.cancel();
   });
 
   it('does not count a stopped clock as running when its readings carry hundredths', async () => {
-    session = await connectedRemote({ clock: new ManualClock() });
+    session = await connectedRemote({ liveAtStart: true, clock: new ManualClock() });
     const countdown = clockAt(session, 0);
     await reportTimes(session, ['00:04:59.25']);
     expect([countdown.current, countdown.running]).toEqual(['00:04:59', true]);
@@ -77,8 +77,34 @@ describe('Remote clocks', () => {
     expect([countdown.current, countdown.running]).toEqual(['--:--:--', false]);
   });
 
+  it.each([
+    [ProVersion.six, 'mac', /^0:05:00$/],
+    [ProVersion.seven, 'mac', /^00:05:00\.00$/],
+    [ProVersion.seven, 'windows', /^00:05:00$/],
+  ] as const)(
+    'on %s (%s) keeps a stopped clock stopped through its reports, so a toggle starts it',
+    async (version, platform, form) => {
+      const time = new ManualClock();
+      session = await connectedRemote({ liveAtStart: true, clock: time, platform }, version);
+      const { client } = session;
+      const countdown = clockAt(session, 0);
+      expect([countdown.current, countdown.running]).toEqual([expect.stringMatching(form), false]);
+      const readings = client.clockStream.subscribe(() => undefined);
+      await session.nextReceived('clockStartSendingCurrentTime');
+      const ticked = handled(client, 'clockCurrentTimes');
+      time.advance(1000);
+      await ticked;
+      expect(countdown.running).toBe(false);
+
+      const startSent = session.nextReceived('clockStart');
+      await client.clockToggle(0);
+      expect(JSON.parse((await startSent).text)).toEqual({ action: 'clockStart', clockIndex: 0 });
+      readings.cancel();
+    },
+  );
+
   it('predicts the next reading a second on for elapsed clocks and a second back otherwise', async () => {
-    session = await connectedRemote({ clock: new ManualClock() });
+    session = await connectedRemote({ liveAtStart: true, clock: new ManualClock() });
     await reportTimes(session, ['00:10:00', '00:10:00', '00:10:00', '00:10:00']);
     expect(session.client.state.clocks.map((clock) => [clock.type, clock.next])).toEqual([
       [ProClockType.countdown, '00:09:59'],
@@ -94,9 +120,13 @@ describe('Remote clocks', () => {
       ['same time again', new ProTimer('00:24:59')],
       ['no reading', new ProTimer('--:--:--')],
     ]);
-    session = await connectedRemote({ clock: new ManualClock() }, ProVersion.six, {
-      sd: { timers },
-    });
+    session = await connectedRemote(
+      { liveAtStart: true, clock: new ManualClock() },
+      ProVersion.six,
+      {
+        sd: { timers },
+      },
+    );
     const listed = handled(session.client, 'clockRequest');
     session.sim.controls.push('remote', {
       action: 'clockRequest',
@@ -113,7 +143,7 @@ describe('Remote clocks', () => {
   });
 
   it('sends a clock edit with its fields in order', async () => {
-    session = await connectedRemote({ clock: new ManualClock() });
+    session = await connectedRemote({ liveAtStart: true, clock: new ManualClock() });
     const clock = clockAt(session, 3);
     clock.duration = '00:10:00.5';
     clock.type = ProClockType.countdown;
@@ -133,7 +163,7 @@ describe('Remote messages and stage display commands', () => {
   });
 
   it('sends a message with its keys and values in matching order, then hides it', async () => {
-    session = await connectedRemote();
+    session = await connectedRemote({ liveAtStart: true });
     const { sim, client } = session;
     const parking = client.state.messages[2];
     parking?.values.set('Plate', 'XY 123');
@@ -152,7 +182,7 @@ describe('Remote messages and stage display commands', () => {
   });
 
   it('refuses commands beyond the end of their list without sending', async () => {
-    session = await connectedRemote();
+    session = await connectedRemote({ liveAtStart: true });
     const { client } = session;
     const before = session.receivedActions().length;
     expect(
@@ -168,7 +198,7 @@ describe('Remote messages and stage display commands', () => {
   });
 
   it('sends the stage message being composed and picks a layout by its index as text', async () => {
-    session = await connectedRemote();
+    session = await connectedRemote({ liveAtStart: true });
     const { sim, client } = session;
     client.state.stageMessage = 'Five minutes';
     await client.stageDisplaySendMessage();

@@ -86,7 +86,9 @@ describe('Remote start-up status load', () => {
       'Welcome',
     ]);
     // A clock token starts with the duration of the clock of that name.
-    expect([...(state.messages[0]?.values ?? [])]).toEqual([['Countdown 1: H:MM:SS', '00:05:00']]);
+    // 6 writes the hour without a leading zero.
+    const duration = version === ProVersion.six ? '0:05:00' : '00:05:00';
+    expect([...(state.messages[0]?.values ?? [])]).toEqual([['Countdown 1: H:MM:SS', duration]]);
     expect([...(state.messages[2]?.values.keys() ?? [])]).toEqual(['Car', 'Plate']);
 
     const welcome = documentPath(sim, 'Welcome');
@@ -98,7 +100,8 @@ describe('Remote start-up status load', () => {
     expect(state.currentSlide?.slideText).toBe('Coffee and tea\nin the hall after the service');
     expect(state.currentSlide?.image.bytes.length).toBeGreaterThan(0);
 
-    expect(state.currentAudioPath).toBe('/Users/sound/Music/Service/Morning Theme.mp3');
+    // Playlist items are located by playlist and item position.
+    expect(state.currentAudioPath).toBe('0:1');
     expect(client.busy).toBe(false);
   });
 });
