@@ -32,7 +32,7 @@ describe('Remote handlers on malformed replies', () => {
   beforeAll(async () => {
     process.on('unhandledRejection', unhandled);
     log = captureLog();
-    session = await connectedRemote();
+    session = await connectedRemote({ liveAtStart: true });
   });
 
   afterAll(async () => {
@@ -176,11 +176,11 @@ describe('Remote handlers on malformed replies', () => {
       ]),
     );
     expect(actions).toEqual(['presentationCurrent', 'presentationSlideIndex']);
-    const { currentPresentation } = session.client.state;
-    expect(currentPresentation?.presentationPath).toBe('/Tests/Thumbnails.pro6');
-    expect(currentPresentation?.slides.map((slide) => slide.slideText)).toEqual(['broken', 'fine']);
-    expect(currentPresentation?.slides[0]?.image.bytes).toHaveLength(0);
-    expect(currentPresentation?.slides[1]?.image.bytes).toEqual(new Uint8Array([0, 1, 2]));
+    // Asked for by nobody, the reply is held under its own path.
+    const held = session.client.state.presentations.get('/Tests/Thumbnails.pro6');
+    expect(held?.slides.map((slide) => slide.slideText)).toEqual(['broken', 'fine']);
+    expect(held?.slides[0]?.image.bytes).toHaveLength(0);
+    expect(held?.slides[1]?.image.bytes).toEqual(new Uint8Array([0, 1, 2]));
     expect(log.texts(ProDebugLevel.error)).toEqual([
       expect.stringMatching(/^Slide thumbnail is not valid Base64/),
     ]);
@@ -196,7 +196,7 @@ describe('Remote clock reports that do not fit the clock list', () => {
   });
 
   it('asks for the clock list on a start report beyond it, then drops the report', async () => {
-    session = await connectedRemote();
+    session = await connectedRemote({ liveAtStart: true });
     const { client, sim } = session;
     const events = recordEvents(client);
     const asked = session.nextReceived('clockRequest');
@@ -215,7 +215,7 @@ describe('Remote clock reports that do not fit the clock list', () => {
   });
 
   it('keeps every clock, and each clock object, through a malformed clock list', async () => {
-    session = await connectedRemote();
+    session = await connectedRemote({ liveAtStart: true });
     const { client, sim } = session;
     const held = [...client.state.clocks];
     const names = held.map((clock) => clock.clockName);
@@ -239,7 +239,7 @@ describe('Remote clock reports that do not fit the clock list', () => {
   });
 
   it('leaves a request waiting for a malformed reply to its time-out', async () => {
-    session = await connectedRemote();
+    session = await connectedRemote({ liveAtStart: true });
     const { client, sim } = session;
     const log = captureLog();
     try {

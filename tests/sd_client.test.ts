@@ -5,6 +5,7 @@ import { combinedSetup } from './support/combined';
 import { captureLog, type CapturedLog } from './support/log';
 import { refusedPort } from './support/ports';
 import { fakeTimers, settingsFor } from './support/remote';
+import { handled } from './support/remote_session';
 
 type Setup = Awaited<ReturnType<typeof combinedSetup>>;
 
@@ -199,6 +200,94 @@ describe('Stage Display client', () => {
     expect(events.filter((name) => name === 'update')).toHaveLength(2);
     expect(log.has(/SD client could not read a frame/)).toBe(true);
   });
+});
+
+describe('Stage timers beside the Remote clock reports', () => {
+  let setup: Setup;
+
+  afterEach(() => setup.teardown());
+
+  type Step = readonly ['remote' | 'stage', string];
+
+  /** Both links up, one clock listed; then each reading arrives on its own link, in turn. */
+  async function follow(version: ProVersion, clockTime: string, running: boolean, steps: Step[]) {
+    setup = await combinedSetup({ liveAtStart: true }, version);
+    const { client, sim } = setup;
+    const layouts = setup.handled('asl');
+    const loaded = handled(client.remote, 'audioCurrentSong');
+    void client.connect(setup.settings);
+    await Promise.all([layouts, loaded]);
+    const listed = handled(client.remote, 'clockRequest');
+    sim.controls.push('remote', {
+      action: 'clockRequest',
+      clockInfo: [{ clockName: 'Sermon', clockType: 0, clockTime, clockState: running }],
+    });
+    await listed;
+    for (const [side, reading] of steps) {
+      if (side === 'remote') {
+        const reported = handled(client.remote, 'clockCurrentTimes');
+        sim.controls.push('remote', { action: 'clockCurrentTimes', clockTimes: [reading] });
+        await reported;
+      } else {
+        const shown = setup.handled('tmr');
+        sim.controls.faults.sendRaw(
+          'stage',
+          JSON.stringify({ acn: 'tmr', uid: 'sermon', txt: reading }),
+        );
+        await shown;
+      }
+    }
+    const [clock] = client.remote.state.clocks;
+    expect(client.sd.timers.get('sermon')?.clock).toBe(clock);
+    return clock?.running;
+  }
+
+  it.each<[ProVersion, string, Step[]]>([
+    [
+      ProVersion.six,
+      '0:35:00',
+      [
+        ['stage', '00:35:00'],
+        ['remote', '0:35:00'],
+      ],
+    ],
+    [
+      ProVersion.seven,
+      '00:35:00.00',
+      [
+        ['stage', '00:35:00.00'],
+        ['remote', '00:35:00.00'],
+      ],
+    ],
+  ])('keep a stopped clock stopped on %s', async (version, clockTime, steps) => {
+    expect(await follow(version, clockTime, false, steps)).toBe(false);
+  });
+
+  it.each<[ProVersion, string, Step[]]>([
+    [
+      ProVersion.six,
+      '0:35:00',
+      [
+        ['remote', '0:34:59'],
+        ['stage', '00:34:58'],
+        ['remote', '0:34:58'],
+      ],
+    ],
+    [
+      ProVersion.seven,
+      '00:35:00.00',
+      [
+        ['remote', '00:34:59.47'],
+        ['stage', '00:34:58.47'],
+        ['remote', '00:34:58.47'],
+      ],
+    ],
+  ])(
+    'keep a running clock running on %s when the stage shows the second first',
+    async (version, clockTime, steps) => {
+      expect(await follow(version, clockTime, true, steps)).toBe(true);
+    },
+  );
 });
 
 describe('ProSDSlide', () => {
