@@ -8,7 +8,11 @@ import { startTestHost } from './support/host';
 const shots = 'test-results/screenshots';
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } };
 
-describe('First run in the browser', () => {
+// The demo in the forms of 6 and of 7; discovery tells the page which one it found.
+describe.each([
+  { version: 'six', is7: false },
+  { version: 'seven', is7: true },
+] as const)('First run in the browser against $version', ({ version, is7 }) => {
   let browser: Browser;
   let host: Host;
   let context: BrowserContext;
@@ -16,7 +20,7 @@ describe('First run in the browser', () => {
 
   beforeAll(async () => {
     await mkdir(shots, { recursive: true });
-    [browser, host] = await Promise.all([launchChromium(), startTestHost()]);
+    [browser, host] = await Promise.all([launchChromium(), startTestHost(version)]);
   });
 
   afterAll(async () => {
@@ -35,7 +39,10 @@ describe('First run in the browser', () => {
   const shoot = async (name: string) => {
     for (const [size, viewport] of Object.entries(sizes)) {
       await page.setViewportSize(viewport);
-      await page.screenshot({ path: `${shots}/${name}-${size}.png`, animations: 'disabled' });
+      await page.screenshot({
+        path: `${shots}/${version}-${name}-${size}.png`,
+        animations: 'disabled',
+      });
     }
     await page.setViewportSize(sizes.phone);
   };
@@ -57,14 +64,14 @@ describe('First run in the browser', () => {
     await demo.waitFor();
     await shoot('settings-found');
 
-    // The demo plays ProPresenter 6: picking it turns the switch off again.
-    const is7 = page.getByRole('switch', { name: 'Is this Pro7?' });
-    await is7.click();
-    expect(await is7.isChecked()).toBe(true);
+    // Set the switch the wrong way: picking the demo sets it to the demo's version.
+    const switch7 = page.getByRole('switch', { name: 'Is this Pro7?' });
+    if ((await switch7.isChecked()) === is7) await switch7.click();
+    expect(await switch7.isChecked()).toBe(!is7);
     await demo.click();
     await expect.poll(() => field('ProPresenter Host').inputValue()).toBe('127.0.0.1');
     expect(await field('ProPresenter Port').inputValue()).toBe(String(host.demo?.port));
-    await expect.poll(() => is7.isChecked()).toBe(false);
+    await expect.poll(() => switch7.isChecked()).toBe(is7);
 
     // A slow upgrade keeps the connecting state on screen long enough to see it.
     host.demo?.controls.faults.delayUpgrades(1000);
@@ -105,6 +112,7 @@ describe('First run in the browser', () => {
 
     beforeAll(async () => {
       sim = await startSimulator({
+        version,
         remotePassword: 'front',
         stagePassword: 'stage',
         record: false,
@@ -121,6 +129,9 @@ describe('First run in the browser', () => {
         await field('ProPresenter Port').fill(String(sim.port));
         await field('Remote Password').fill(remotePassword);
         await field('Stage Display Password').fill('stage');
+        // A 7 refuses the protocol of a 6 client: the switch must say which one it is.
+        const switch7 = page.getByRole('switch', { name: 'Is this Pro7?' });
+        if ((await switch7.isChecked()) !== is7) await switch7.click();
         await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
       };
       await page.getByText('Not Connected').waitFor();

@@ -2,22 +2,23 @@ import { fileURLToPath } from 'node:url';
 import { createMdnsClient } from '../../app/platform/node/mdns';
 import { ProDiscovery } from '../../app/src/propresenter_auto_discovery';
 import { startHost, type Host } from '../../server/host';
+import type { SimVersion } from '../../simulator';
 import { SharedDiscovery } from '../../server/shared_discovery';
 import { loopbackMdnsOptions } from '../../simulator/mdns';
 
 export const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
 
 /**
- * The host as `npm start` runs it, on loopback: the built app, the demo ProPresenter, and a
- * discovery that never leaves this computer.
+ * The host as `npm start` runs it, on loopback: the built app, the demo ProPresenter (of the
+ * given version, 6 unless told), and a discovery that never leaves this computer.
  */
-export async function startTestHost(): Promise<Host> {
+export async function startTestHost(version: SimVersion = 'six'): Promise<Host> {
   const mdnsOptions = await loopbackMdnsOptions();
   return startHost({
     distDir,
     port: 0,
     host: '127.0.0.1',
-    demo: { acceptAnyPassword: true, record: false },
+    demo: { version, acceptAnyPassword: true, record: false },
     discovery: new SharedDiscovery(() => new ProDiscovery(() => createMdnsClient(mdnsOptions))),
   });
 }
