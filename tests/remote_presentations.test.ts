@@ -1,7 +1,8 @@
 import { firstWhere } from '../app/src/channel';
 import { ProVersion } from '../app/src/component';
+import { basename } from '../app/src/helpers';
+import { showingWelcome } from './remote_pairing_support';
 import {
-  connectedRemote,
   documentPath,
   handled,
   receivedTexts,
@@ -32,7 +33,7 @@ describe('Remote presentations', () => {
   ])(
     'on %s opens a presentation by path in two passes, merging the large copy into the small one',
     async (version, requestStart) => {
-      session = await connectedRemote({}, version);
+      session = await showingWelcome(version);
       const { sim, client } = session;
       const path = documentPath(sim, 'Amazing Grace');
       const welcome = client.state.currentPresentationPath;
@@ -66,7 +67,7 @@ describe('Remote presentations', () => {
   it.each([ProVersion.six, ProVersion.seven])(
     'on %s follows a slide triggered on ProPresenter into a new presentation',
     async (version) => {
-      session = await connectedRemote({}, version);
+      session = await showingWelcome(version);
       const { sim, client } = session;
       const path = documentPath(sim, 'Amazing Grace');
       const stateEvents: string[] = [];
@@ -76,7 +77,8 @@ describe('Remote presentations', () => {
 
       sim.controls.triggerSlide(2, path);
       await report;
-      expect(client.state.currentPresentationPath).toBe(path);
+      // ProPresenter 6 names it by its bare file name, 7 by its full path.
+      expect(basename(client.state.currentPresentationPath ?? '')).toBe(basename(path));
       expect(client.state.currentSlideIndex).toBe(2);
       expect(stateEvents).toEqual(['presentation', 'update', 'presentation', 'update']);
 
@@ -85,12 +87,13 @@ describe('Remote presentations', () => {
       expect(client.currentPresentation?.slideQuality).toBe(500);
       expect(client.currentSlide?.slideText).toBe(amazingGraceSlide2);
       expect(client.nextSlide?.index).toBe(3);
+      expect(client.state.presentations.size).toBe(2);
       expect(receivedTexts(sim, 'presentationRequest')).toHaveLength(2);
     },
   );
 
   it('asks for nothing when the report names the current presentation, held with large thumbnails', async () => {
-    session = await connectedRemote();
+    session = await showingWelcome();
     const { sim, client } = session;
     const updates: boolean[] = [];
     client.slideUpdates.subscribe((value) => updates.push(value));
@@ -104,7 +107,7 @@ describe('Remote presentations', () => {
   });
 
   it('resolves a report that names only the last path piece to the full path seen before', async () => {
-    session = await connectedRemote();
+    session = await showingWelcome();
     const { sim, client } = session;
     const welcome = documentPath(sim, 'Welcome');
     const report = handled(client, 'presentationTriggerIndex');
@@ -122,7 +125,7 @@ describe('Remote presentations', () => {
     ['shows progress before the request goes out at the last slide', 2, true],
     ['shows no extra progress at the first slide', 0, false],
   ])('triggerNext %s', async (_name, index, progressFirst) => {
-    session = await connectedRemote();
+    session = await showingWelcome();
     const { sim, client } = session;
     if (index !== client.state.currentSlideIndex) {
       const report = handled(client, 'presentationTriggerIndex');
@@ -141,7 +144,7 @@ describe('Remote presentations', () => {
   });
 
   it('sends no trigger without control', async () => {
-    session = await connectedRemote({ controller: false });
+    session = await showingWelcome(ProVersion.six, { controller: false });
     const { client } = session;
     const before = session.receivedActions().length;
     expect(
@@ -158,7 +161,7 @@ describe('Remote presentations', () => {
   it.each([ProVersion.seven, ProVersion.seven9])(
     'on %s files a load by the path its reply names, past a request that is never answered',
     async (version) => {
-      session = await connectedRemote({}, version);
+      session = await showingWelcome(version);
       const { sim, client } = session;
       const welcome = client.state.currentPresentationPath;
       const wanted = documentPath(sim, 'Amazing Grace');
@@ -176,7 +179,7 @@ describe('Remote presentations', () => {
     const amazingGrace = 'Amazing grace! How sweet the sound';
 
     it('waits out a request that is never answered before the next goes out', async () => {
-      session = await connectedRemote({}, ProVersion.six);
+      session = await showingWelcome(ProVersion.six);
       const { sim, client } = session;
       const wanted = documentPath(sim, 'Amazing Grace');
       fakeTimers();
@@ -196,7 +199,7 @@ describe('Remote presentations', () => {
     });
 
     it('lets a reply that cannot be read use up its turn', async () => {
-      session = await connectedRemote({}, ProVersion.six);
+      session = await showingWelcome(ProVersion.six);
       const { sim, client } = session;
       const first = documentPath(sim, 'Amazing Grace');
       const second = documentPath(sim, 'Be Thou My Vision');
@@ -220,34 +223,10 @@ describe('Remote presentations', () => {
     });
   });
 
-  it('forgets the loads of a link that went down, so the start-up replies after it land right', async () => {
-    session = await connectedRemote({}, ProVersion.six);
-    const { sim, client } = session;
-    const welcome = client.state.currentPresentationPath;
-    const lost = documentPath(sim, 'Amazing Grace');
-    sim.controls.faults.goSilent(true, 'remote');
-    void client.loadPresentation(lost);
-    await sim.received.next((frame) => frame.text.includes('presentationRequest'));
-    fakeTimers();
-    const down = firstWhere(client.socket.connectionStatus, (status) => status === 'disconnected');
-    sim.controls.faults.dropLinks('remote');
-    await down;
-    sim.controls.faults.goSilent(false, 'remote');
-    const reloaded = handled(client, 'audioCurrentSong');
-    await vi.advanceTimersByTimeAsync(2000);
-    await reloaded;
-    vi.useRealTimers();
-    // The load goes on with its large request on the new link; whatever it files is its own.
-    const filed = client.state.presentations.get(lost);
-    expect(filed === undefined || filed.presentationName === 'Amazing Grace').toBe(true);
-    expect(client.state.currentPresentationPath).toBe(welcome);
-    expect(client.state.currentPresentation?.presentationName).toBe('Welcome');
-  });
-
   it.each([ProVersion.six, ProVersion.seven])(
     'on %s keeps each reply with its own load when a second load starts while the first waits',
     async (version) => {
-      session = await connectedRemote({}, version);
+      session = await showingWelcome(version);
       const { sim, client } = session;
       const welcome = documentPath(sim, 'Welcome');
       const first = documentPath(sim, 'Amazing Grace');
@@ -287,7 +266,7 @@ describe('Remote presentations', () => {
       '{"action":"presentationTriggerIndex","slideIndex":"3","presentationPath":"/Users/sound/Documents/ProPresenter/Libraries/Songs/Amazing Grace.pro"}',
     ],
   ])('triggerSlide on %s sends the form that version reads', async (version, wire) => {
-    session = await connectedRemote({}, version);
+    session = await showingWelcome(version);
     const { sim, client } = session;
     const path = documentPath(sim, 'Amazing Grace');
     await client.loadPresentation(path);

@@ -3,6 +3,7 @@ import { ProConnectedComponent, ProConnectionStatus, ProSettings } from '../comp
 import { ProDebug, ProDebugLevel } from '../debug';
 import { WS, WSConnectionStatus, WSMessage } from '../ws';
 import { ProState, type ProTimer } from '../extra_classes';
+import { coerce } from '../helpers';
 import type { ReceivedAction, RemoteData, RemoteHandler, SentAction } from './actions';
 
 /** A request waiting for its reply. */
@@ -62,7 +63,6 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   protected readonly _messagesListener: Subscription;
   protected readonly _connectionListener: Subscription;
   private _detached = false;
-  private _lastSendReachedLink = false;
   private readonly handlers = new Map<string, RemoteHandler>();
 
   constructor(
@@ -94,11 +94,6 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   /** The first reply of the current presentation; the layer that owns presentations sends it. */
   abstract getCurrentPresentation(): Promise<void>;
 
-  /** Whether the message of the latest `act` went out on the link (rather than being dropped). */
-  protected get lastSendReachedLink(): boolean {
-    return this._lastSendReachedLink;
-  }
-
   protected registerHandlers(table: Partial<Record<ReceivedAction, RemoteHandler>>): void {
     for (const [action, handler] of Object.entries(table)) this.handlers.set(action, handler);
   }
@@ -112,7 +107,12 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
     this.isController = false;
     this.status = ProConnectionStatus.connecting;
     const url = `ws://${settings.host}:${settings.port}/remote`;
-    this.socket.connect(url, this.authenticationMessage());
+    // ProPresenter always answers a clock list request: the link asks it when it doubts the link.
+    this.socket.connect(
+      url,
+      this.authenticationMessage(),
+      new WSMessage('', { action: 'clockRequest' }),
+    );
     return this.delayedConnectionCheck();
   }
 
@@ -183,9 +183,10 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   }
 
   private _handleAuthenticate(data: RemoteData): void {
-    this.status =
-      data['authenticated'] === 1 ? ProConnectionStatus.connected : ProConnectionStatus.failed;
-    this.isController = data['controller'] === 1;
+    this.status = coerce(data['authenticated'], 'bool')
+      ? ProConnectionStatus.connected
+      : ProConnectionStatus.failed;
+    this.isController = coerce(data['controller'], 'bool') ?? false;
     if (this.status === ProConnectionStatus.connected) {
       // ProPresenter forgets the clock-reading request with the link it came on.
       if (this.clockStream.hasListeners) void this.startClockUpdates();
@@ -244,21 +245,53 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
     args: Readonly<Record<string, unknown>> = {},
     responseAction?: ReceivedAction | '',
   ): Promise<void> {
+    this._actSent(action);
+    await this._send({ action, ...args }, responseAction);
+    this._actCompleted(action);
+  }
+
+  /**
+   * Sends one command as `act` does, leaving it to the caller to pair the reply: the command is
+   * under way until `ended`. Gives whether the message went out on the link.
+   */
+  protected actPaired(
+    action: SentAction,
+    args: Readonly<Record<string, unknown>>,
+    ended: Promise<void>,
+  ): boolean {
+    this._actSent(action);
+    void ended.then(() => this._actCompleted(action));
+    return this._maySend() && this.socket.send(new WSMessage('', { action, ...args }));
+  }
+
+  /** Warns of a command that got no reply in time, and has the link find out whether it lives. */
+  protected commandTimedOut(action: string, awaited: string): void {
+    const seconds = this.settings.traits.requestTimeoutSeconds;
+    ProDebug.warn(
+      `COMMAND TIMEOUT: ${action} timed out waiting for ${awaited} after ${seconds} seconds`,
+    );
+    this.socket.checkLink();
+  }
+
+  private _actSent(action: SentAction): void {
     this.busy = true;
     ProDebug.info(`sending ${action}`);
     this.emit('action', 'sent');
-    await this._send({ action, ...args }, responseAction);
+  }
+
+  private _actCompleted(action: SentAction): void {
     this.busy = false;
     ProDebug.info(`completed ${action}`);
     this.emit('action', 'completed');
   }
 
+  private _maySend(): boolean {
+    return !this._detached && this.status !== ProConnectionStatus.disconnected;
+  }
+
   private _send(message: RemoteMessage, responseAction: string | undefined): Promise<void> {
-    this._lastSendReachedLink = false;
-    if (this._detached || this.status === ProConnectionStatus.disconnected) {
-      return Promise.resolve();
-    }
-    this._lastSendReachedLink = this.socket.send(new WSMessage('', message));
+    if (!this._maySend()) return Promise.resolve();
+    this.socket.send(new WSMessage('', message));
     const awaited = responseAction ?? message.action;
     if (awaited === '') return Promise.resolve();
     this._completeAction(awaited);
@@ -267,9 +300,7 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
     const seconds = this.settings.traits.requestTimeoutSeconds;
     const timeout = setTimeout(() => {
       if (pending.done) return;
-      ProDebug.warn(
-        `COMMAND TIMEOUT: ${message.action} timed out waiting for ${awaited} after ${seconds} seconds`,
-      );
+      this.commandTimedOut(message.action, awaited);
       pending.complete();
     }, seconds * 1000);
     void pending.promise.then(() => clearTimeout(timeout));

@@ -1,8 +1,17 @@
 import { ProDebug } from '../debug';
-import { ProPresentation } from '../extra_classes';
+import { ProPlaylist, ProPlaylistItem, ProPresentation } from '../extra_classes';
 import { asJsonMap, readText } from '../extra_classes/fields';
-import { basename, coerce } from '../helpers';
+import { coerce } from '../helpers';
 import type { RemoteData } from './actions';
+import { PresentationNames } from './presentation_names';
+import {
+  answers,
+  fileStem,
+  isPlaylistLocation,
+  readReplyNames,
+  type ReplyNames,
+} from './presentation_replies';
+import { PresentationRequests } from './presentation_requests';
 import { ProConnectionStatus } from '../component';
 import { ProRemoteCore } from './core';
 
@@ -16,28 +25,21 @@ export interface TriggerSlideOptions {
   presentation?: ProPresentation;
 }
 
-/** A presentation request on the link whose reply has not come yet. */
-interface AwaitedReply {
-  /** The path of a load; undefined for the current presentation. */
-  readonly path: string | undefined;
-  readonly quality: number;
-  expiry?: ReturnType<typeof setTimeout>;
-}
-
 /** Opening, following and triggering presentations and slides, and clearing layers. */
 export abstract class ProRemotePresentations extends ProRemoteCore {
-  /**
-   * ProPresenter answers presentation requests in the order they came, and a reply without a path
-   * tells only by its turn which request it answers; so replies are filed by that order, not by
-   * whichever load was asked for last.
-   */
-  private readonly _awaitedReplies: AwaitedReply[] = [];
-  /**
-   * Where replies name no document (ProPresenter 6), order alone pairs them with requests, and a
-   * request left unanswered would put every later reply one off: so there requests go out one at
-   * a time, each once the one before is answered or timed out.
-   */
-  private _previousRequest: Promise<void> = Promise.resolve();
+  private readonly _requests = new PresentationRequests({
+    oneAtATime: () => !this.settings.traits.namesPathInPresentationReplies,
+    timeoutMs: () => this.settings.traits.requestTimeoutSeconds * 1000,
+    timedOut: (request) =>
+      this.commandTimedOut(
+        request.path === undefined ? 'presentationCurrent' : 'presentationRequest',
+        'presentationCurrent',
+      ),
+  });
+  private readonly _names = new PresentationNames(
+    this.state.presentations,
+    this.presentationPathsByBasename,
+  );
 
   constructor(...args: ConstructorParameters<typeof ProRemoteCore>) {
     super(...args);
@@ -46,9 +48,8 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
       presentationSlideIndex: (data) => this._handleSlideIndex(data),
       presentationTriggerIndex: (data) => this._handleTriggerIndex(data),
     });
-    // Requests of a link that went down are never answered.
     this.connectionStatus.subscribe((status) => {
-      if (status !== ProConnectionStatus.connected) this._forgetAwaitedReplies();
+      if (status !== ProConnectionStatus.connected) this._requests.endLink();
     });
   }
 
@@ -97,7 +98,9 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
     this.emit('presentation');
     await this.act('presentationTriggerIndex', {
       slideIndex: this.settings.traits.sendsSlideIndexAsText ? String(index) : index,
-      presentationPath: this._sentPath(this.state.currentPresentationPath ?? ''),
+      presentationPath: this._sentPath(
+        this._names.sendableName(this.state.currentPresentationPath ?? ''),
+      ),
     });
     return true;
   }
@@ -145,61 +148,25 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
   }
 
   private _requestPresentation(path: string | undefined, quality: number): Promise<void> {
-    if (this.settings.traits.namesPathInPresentationReplies)
-      return this._sendRequest(path, quality);
     // Under way while it waits its turn.
     this.busy = true;
-    const sent = this._previousRequest.then(() => this._sendRequest(path, quality));
-    this._previousRequest = sent;
-    return sent;
-  }
-
-  private _sendRequest(path: string | undefined, quality: number): Promise<void> {
-    this.requestedSlideQuality = quality;
-    const done =
-      path === undefined
-        ? this.act('presentationCurrent', { presentationSlideQuality: quality })
-        : this.act(
+    const expectedName = path === undefined ? undefined : this._expectedName(path);
+    return this._requests.submit({ path, expectedName, quality }, (ended) => {
+      this.requestedSlideQuality = quality;
+      return path === undefined
+        ? this.actPaired('presentationCurrent', { presentationSlideQuality: quality }, ended)
+        : this.actPaired(
             'presentationRequest',
             { presentationPath: this._sentPath(path), presentationSlideQuality: quality },
-            'presentationCurrent',
+            ended,
           );
-    // act hands the message to the link before it returns.
-    if (this.lastSendReachedLink) this._awaitReply({ path, quality });
-    return done;
+    });
   }
 
-  private _awaitReply(reply: AwaitedReply): void {
-    this._awaitedReplies.push(reply);
-    // One that ProPresenter does not answer in the request's time leaves the order to the rest.
-    reply.expiry = setTimeout(() => {
-      const index = this._awaitedReplies.indexOf(reply);
-      if (index >= 0) this._awaitedReplies.splice(index, 1);
-    }, this.settings.traits.requestTimeoutSeconds * 1000);
-  }
-
-  /**
-   * The request a reply answers: the oldest one; or, when the reply names its document (as
-   * ProPresenter 7 does), the oldest load of that document, else the oldest request for the current
-   * presentation. Requests older than the one answered will not be answered any more.
-   */
-  private _takeAwaitedReply(replyPath: string | undefined): AwaitedReply | undefined {
-    const awaited = this._awaitedReplies;
-    let index = 0;
-    if (replyPath !== undefined) {
-      const load = awaited.findIndex((reply) => reply.path === replyPath);
-      index = load >= 0 ? load : awaited.findIndex((reply) => reply.path === undefined);
-      if (index < 0) return undefined;
-    }
-    const answered = awaited.splice(0, index + 1);
-    for (const reply of answered) clearTimeout(reply.expiry);
-    return answered.at(-1);
-  }
-
-  private _forgetAwaitedReplies(): void {
-    for (const reply of this._awaitedReplies.splice(0)) clearTimeout(reply.expiry);
-    // Nothing will answer what is still waiting: the next request need not wait for it.
-    this._previousRequest = Promise.resolve();
+  /** The name a load's reply carries: the file's, or the playlist item's for a location. */
+  private _expectedName(path: string): string | undefined {
+    if (!isPlaylistLocation(path)) return fileStem(path);
+    return findPlaylistItem(this.state.playlists, path)?.playlistItemName;
   }
 
   /** ProPresenter 6 wants every "/" of a path written as "\/". */
@@ -208,39 +175,47 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
   }
 
   private _handlePresentationCurrent(data: RemoteData): void {
-    // Taken before anything is read, so that a reply that cannot be read still uses up its turn.
-    const namedPath = data['presentationPath'];
-    const awaited = this._takeAwaitedReply(typeof namedPath === 'string' ? namedPath : undefined);
+    const names = readReplyNames(data);
+    const request = names && this._requests.take((waiting) => answers(waiting, names));
     const map = asJsonMap(data['presentation'], '"presentation"');
-    const replyPath = 'presentationPath' in data ? readText(data, 'presentationPath') : undefined;
     const presentation = ProPresentation.fromMap(this, map);
     if (presentation.slideQuality === 0) {
-      presentation.slideQuality = awaited?.quality ?? this.requestedSlideQuality;
+      presentation.slideQuality = request?.quality ?? this.requestedSlideQuality;
     }
-    const loading = awaited?.path;
-    const location = readText(map, 'presentationCurrentLocation');
-    // ProPresenter 7 also names the requested path in its answer to a load: that is still a
-    // load's answer, not the presentation on screen.
-    if (replyPath !== undefined && loading === undefined) {
-      presentation.presentationPath = replyPath;
-      this.state.currentPresentation = presentation;
-    } else if (loading !== undefined) {
-      presentation.presentationPath = loading;
-      const held = this.state.presentations.get(loading);
-      if (held) held.mergePresentation(presentation);
-      else this.state.presentations.set(loading, presentation);
-      const shown = this.state.presentations.get(location);
-      if (shown) this.state.currentPresentation = shown;
-      this.busy = false;
-    } else if (location !== '') {
-      // ProPresenter 6 answers the start-up request with the path only inside the presentation.
-      presentation.presentationPath = location;
-      this.state.currentPresentation = presentation;
-    }
-    const filed = presentation.presentationPath;
-    this.presentationPathsByBasename.set(basename(filed), filed);
+    if (names && request?.path !== undefined) this._fileLoad(presentation, request.path, names);
+    else if (names && request) this._fileCurrent(presentation, names);
+    else if (names?.path !== undefined) this._hold(presentation, names.path, names.path);
+    else ProDebug.info('presentation reply answers no request: not kept');
     this.slideUpdates.publish(true);
     this.emit('presentation');
+  }
+
+  /** A load's answer is held under what was asked for; ProPresenter's current location decides what is current. */
+  private _fileLoad(presentation: ProPresentation, asked: string, names: ReplyNames): void {
+    this._hold(presentation, asked, names.path);
+    const shown = this._names.keyOf(names.location);
+    const onScreen = shown === undefined ? undefined : this.state.presentations.get(shown);
+    if (onScreen) this.state.currentPresentation = onScreen;
+    this.busy = false;
+  }
+
+  private _fileCurrent(presentation: ProPresentation, names: ReplyNames): void {
+    const named = names.path ?? names.location;
+    const key = this._names.keyOf(named) ?? named;
+    this._names.learn(key, named);
+    this._names.learn(key, names.location);
+    presentation.presentationPath = key;
+    this.state.currentPresentation = presentation;
+  }
+
+  /** Files the presentation under the key of what ProPresenter calls `asked`, merged into any copy held. */
+  private _hold(presentation: ProPresentation, asked: string, ownPath: string | undefined): void {
+    const key = this._names.keyOf(asked) ?? asked;
+    presentation.presentationPath = key;
+    const held = this.state.presentations.get(key);
+    if (held) held.mergePresentation(presentation);
+    else this.state.presentations.set(key, presentation);
+    this._names.learn(key, ownPath);
   }
 
   private _handleSlideIndex(data: RemoteData): void {
@@ -251,7 +226,7 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
 
   private _handleTriggerIndex(data: RemoteData): void {
     const reported = readText(data, 'presentationPath');
-    const path = this.presentationPathsByBasename.get(reported) ?? reported;
+    const path = this._names.keyOf(reported) ?? reported;
     const changed = path !== this.state.currentPresentationPath;
     this.state.currentPresentationPath = path;
     this.state.currentSlideIndex = readSlideIndex(data);
@@ -267,4 +242,19 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
 /** A slide index sent as a number or as digits; 0 when it does not read. */
 function readSlideIndex(data: RemoteData): number {
   return coerce(data['slideIndex'], 'int') ?? 0;
+}
+
+/** The playlist entry at a location, searching nested playlists. */
+function findPlaylistItem(
+  playlists: readonly (ProPlaylist | ProPlaylistItem)[],
+  location: string,
+): ProPlaylistItem | undefined {
+  for (const entry of playlists) {
+    const found =
+      entry instanceof ProPlaylistItem
+        ? entry.playlistItemLocation === location && entry
+        : findPlaylistItem(entry.items, location);
+    if (found) return found;
+  }
+  return undefined;
 }

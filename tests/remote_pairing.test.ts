@@ -1,0 +1,130 @@
+import { firstWhere } from '../app/src/channel';
+import { ProVersion } from '../app/src/component';
+import { demoContent } from '../simulator/content';
+import { showingWelcome, WatchedClock } from './remote_pairing_support';
+import { fakeTimers, remoteSetup } from './support/remote';
+import { documentPath, handled, receivedTexts, type RemoteSession } from './support/remote_session';
+
+/** Each held document as its path, name and first line, to show what was filed where. */
+function heldDocuments(session: RemoteSession) {
+  return [...session.client.state.presentations].map(([path, held]) => [
+    path,
+    held.presentationName,
+    held.slides[0]?.slideText.split('\n')[0],
+  ]);
+}
+
+/** The presentation requests the simulator received on its newest Remote link. */
+function requestsOnNewestLink(session: RemoteSession): string[] {
+  const newest = Math.max(...session.sim.links('remote').map((link) => link.id));
+  return session.sim.received.entries
+    .filter((frame) => frame.iface === 'remote' && frame.link === newest)
+    .map((frame) => frame.json as { action?: unknown; presentationPath?: unknown })
+    .filter(
+      (json) => json.action === 'presentationCurrent' || json.action === 'presentationRequest',
+    )
+    .map((json) => `${String(json.action)} ${String(json.presentationPath ?? '')}`.trim());
+}
+
+const welcomeLine = 'Welcome!';
+const graceLine = 'Amazing grace! How sweet the sound';
+
+describe('Presentation replies paired with their own requests', () => {
+  let session: RemoteSession;
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    await session.teardown();
+  });
+
+  it('ends the loads of a link that drops mid-queue; the new link pairs only its own requests', async () => {
+    session = await showingWelcome(ProVersion.six);
+    const { sim, client } = session;
+    const welcome = documentPath(sim, 'Welcome');
+    const grace = documentPath(sim, 'Amazing Grace');
+    fakeTimers();
+    // ProPresenter cannot open the first one and never answers it.
+    void client.loadPresentation('/Nowhere/Gone.pro6');
+    void client.loadPresentation(grace);
+    void client.loadPresentation(documentPath(sim, 'Be Thou My Vision'));
+    await sim.received.next((frame) => frame.text.includes('Gone'));
+    const down = firstWhere(client.socket.connectionStatus, (status) => status === 'disconnected');
+    sim.controls.faults.dropLinks('remote');
+    await down;
+    const reloaded = handled(client, 'audioCurrentSong');
+    await vi.advanceTimersByTimeAsync(2000);
+    await reloaded;
+    const loaded = handled(client, 'presentationCurrent', 2);
+    await client.loadPresentation(grace);
+    await loaded;
+    // Whatever the dead link left waiting has long timed out by now.
+    await vi.advanceTimersByTimeAsync(20_000);
+    await client.getCurrentSlideIndex();
+
+    const escaped = (path: string) => path.replaceAll('/', '\\/');
+    expect(requestsOnNewestLink(session)).toEqual([
+      'presentationCurrent',
+      'presentationCurrent',
+      `presentationRequest ${escaped(grace)}`,
+      `presentationRequest ${escaped(grace)}`,
+    ]);
+    expect(heldDocuments(session)).toEqual([
+      [welcome, 'Welcome', welcomeLine],
+      [grace, 'Amazing Grace', graceLine],
+    ]);
+    expect(client.state.currentPresentation?.presentationName).toBe('Welcome');
+  });
+
+  it.each([
+    [ProVersion.six, 5],
+    [ProVersion.seven, 20],
+  ])(
+    'on %s keeps a load reply that comes after its %d s time-out out of the document on screen',
+    async (version, seconds) => {
+      const clock = new WatchedClock();
+      session = await showingWelcome(version, { clock });
+      const { sim, client } = session;
+      const welcome = documentPath(sim, 'Welcome');
+      const grace = documentPath(sim, 'Amazing Grace');
+      fakeTimers();
+      // Only the small-thumbnail reply is held back.
+      sim.controls.faults.delayReplies(60_000, 'remote');
+      const heldBack = clock.nextScheduled();
+      void client.loadPresentation(grace);
+      await heldBack;
+      sim.controls.faults.delayReplies(0, 'remote');
+      const largeAnswered = handled(client, 'presentationCurrent');
+      await vi.advanceTimersByTimeAsync(seconds * 1000);
+      await largeAnswered;
+      const late = handled(client, 'presentationCurrent');
+      clock.advance(60_000);
+      await late;
+
+      expect(heldDocuments(session)).toEqual([
+        [welcome, 'Welcome', welcomeLine],
+        [grace, 'Amazing Grace', graceLine],
+      ]);
+      expect(client.state.currentPresentationPath).toBe(welcome);
+    },
+  );
+
+  it('on six sends a load at once while the start-up request for the current one goes unanswered', async () => {
+    // A ProPresenter that has shown nothing since it started does not answer "presentationCurrent".
+    const content = { ...demoContent, start: { presentation: '', slideIndex: 0 } };
+    session = await remoteSetup({ content }, ProVersion.six);
+    const { sim, client } = session;
+    const grace = documentPath(sim, 'Amazing Grace');
+    fakeTimers();
+    const asked = session.nextReceived('presentationCurrent');
+    void client.connect(session.settings);
+    await asked;
+
+    // The fake clock stands still: the load cannot be waiting out the start-up request.
+    const answered = handled(client, 'presentationCurrent');
+    await client.loadPresentation(grace);
+    await answered;
+    expect(heldDocuments(session)).toEqual([[grace, 'Amazing Grace', graceLine]]);
+    expect(client.state.currentPresentationPath).toBeUndefined();
+    expect(receivedTexts(sim, 'presentationCurrent')).toHaveLength(1);
+  });
+});

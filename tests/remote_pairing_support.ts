@@ -1,0 +1,34 @@
+import { ProVersion } from '../app/src/component';
+import { ManualClock, type SimulatorOptions } from '../simulator';
+import { remoteSetup } from './support/remote';
+import { documentPath, loadStatus, type RemoteSession } from './support/remote_session';
+
+/**
+ * A simulator whose operator has shown the Welcome document (ProPresenter answers requests for
+ * the current presentation only once a slide was shown), and a client with its start-up load done.
+ */
+export async function showingWelcome(
+  version = ProVersion.six,
+  options: SimulatorOptions = {},
+): Promise<RemoteSession> {
+  const session = await remoteSetup(options, version);
+  session.sim.controls.triggerSlide(0, documentPath(session.sim, 'Welcome'));
+  await loadStatus(session);
+  return session;
+}
+
+/** The simulator's clock, telling the test when a reply has been put off until later. */
+export class WatchedClock extends ManualClock {
+  private readonly waiting: (() => void)[] = [];
+
+  override setTimeout(fn: () => void, ms: number) {
+    const handle = super.setTimeout(fn, ms);
+    for (const resolve of this.waiting.splice(0)) resolve();
+    return handle;
+  }
+
+  /** Resolves when the next one-shot timer is set. */
+  nextScheduled(): Promise<void> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+}
