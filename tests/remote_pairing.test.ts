@@ -128,3 +128,109 @@ describe('Presentation replies paired with their own requests', () => {
     expect(receivedTexts(sim, 'presentationCurrent')).toHaveLength(1);
   });
 });
+
+/** A small "presentationCurrent" reply in the forms of a real ProPresenter. */
+function presentationReply(name: string, location: string, path?: string) {
+  const slide = (text: string) => ({ slideText: text, slideIndex: '0', slideImage: '' });
+  return JSON.stringify({
+    action: 'presentationCurrent',
+    presentation: {
+      presentationName: name,
+      presentationCurrentLocation: location,
+      presentationSlideGroups: [
+        { groupName: 'Verse 1', groupColor: '', groupSlides: [slide('one'), slide('two')] },
+      ],
+    },
+    ...(path === undefined ? {} : { presentationPath: path }),
+  });
+}
+
+describe('A presentation opened from a playlist location', () => {
+  let session: RemoteSession;
+
+  afterEach(async () => {
+    await session.teardown();
+  });
+
+  /** Opens the location in two passes, answering each request with the reply made for it. */
+  async function openAt(location: string, reply: string) {
+    const { sim, client } = session;
+    sim.controls.faults.goSilent(true, 'remote');
+    for (const quality of [50, 500]) {
+      const asked = sim.received.next((frame) => frame.text.includes(`Quality":${quality}`));
+      const answered = handled(client, 'presentationCurrent');
+      if (quality === 50) void client.loadPresentation(location);
+      await asked;
+      sim.controls.faults.sendRaw('remote', reply);
+      await answered;
+    }
+    return client.state.presentations.get(location);
+  }
+
+  /** What the client sends from now until it asks for the slide index, which ends the check. */
+  async function sentUntilSlideIndex(action: string): Promise<string[]> {
+    const { sim, client } = session;
+    const before = receivedTexts(sim, action).length;
+    const marker = session.nextReceived('presentationSlideIndex');
+    void client.getCurrentSlideIndex();
+    await marker;
+    return receivedTexts(sim, action).slice(before);
+  }
+
+  it.each([
+    [ProVersion.six, 'Amazing Grace.pro6', false],
+    [ProVersion.seven, undefined, true],
+  ])(
+    'on %s is the same held presentation when ProPresenter triggers it by its own name',
+    async (version, reportedName, replyNamesPath) => {
+      session = await showingWelcome(version);
+      const { sim, client } = session;
+      const welcome = documentPath(sim, 'Welcome');
+      const grace = documentPath(sim, 'Amazing Grace');
+      const held = await openAt(
+        '0:1',
+        presentationReply('Amazing Grace', welcome, replyNamesPath ? grace : undefined),
+      );
+      expect(held?.slideQuality).toBe(500);
+
+      const report = handled(client, 'presentationTriggerIndex');
+      sim.controls.faults.sendRaw(
+        'remote',
+        JSON.stringify({
+          action: 'presentationTriggerIndex',
+          slideIndex: 1,
+          presentationPath: reportedName ?? grace,
+        }),
+      );
+      await report;
+      expect(client.state.currentPresentation).toBe(held);
+      expect(client.currentSlide?.slideText).toBe('two');
+      expect([...client.state.presentations.keys()]).toEqual([welcome, '0:1']);
+      expect(await sentUntilSlideIndex('presentationRequest')).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      ProVersion.six,
+      String.raw`\/Users\/sound\/Documents\/ProPresenter6\/Songs\/Amazing Grace.pro6`,
+    ],
+    [ProVersion.seven, '/Users/sound/Documents/ProPresenter/Libraries/Songs/Amazing Grace.pro'],
+  ])('on %s is triggered by its full path once that is known', async (version, sentPath) => {
+    session = await showingWelcome(version);
+    const { sim, client } = session;
+    const grace = documentPath(sim, 'Amazing Grace');
+    const seven = version !== ProVersion.six;
+    // ProPresenter 6 tells the full path only as the location of the presentation on screen.
+    const held = await openAt(
+      '0:1',
+      presentationReply('Amazing Grace', grace, seven ? grace : undefined),
+    );
+    expect(client.state.currentPresentation).toBe(held);
+
+    const sent = session.nextReceived('presentationTriggerIndex');
+    void client.triggerSlide({ index: 1, presentation: held });
+    expect(JSON.parse((await sent).text)).toMatchObject({ presentationPath: sentPath });
+    expect(client.state.currentPresentation).toBe(held);
+  });
+});

@@ -227,11 +227,11 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
   private _handleTriggerIndex(data: RemoteData): void {
     const reported = readText(data, 'presentationPath');
     const path = this._names.keyOf(reported) ?? reported;
-    const changed = path !== this.state.currentPresentationPath;
     this.state.currentPresentationPath = path;
     this.state.currentSlideIndex = readSlideIndex(data);
+    // One already held with large thumbnails, current before or not, needs no new copy.
     const current = this.state.currentPresentation;
-    if (changed || !current || current.slideQuality < largeThumbnails) {
+    if (!current || current.slideQuality < largeThumbnails) {
       void this.loadPresentation(path).then(() => ProDebug.info(`LOADED: presentation ${path}`));
     }
     this.slideUpdates.publish(true);
