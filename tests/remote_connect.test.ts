@@ -55,6 +55,7 @@ describe('Remote client connection', () => {
 
   it('loads the status in order after an accepted password', async () => {
     setup = await remoteSetup({ controller: true });
+    setup.sim.controls.triggerSlide(0);
     const lastRequest = setup.nextReceived('audioCurrentSong');
     void setup.client.connect(setup.settings);
     await lastRequest;
@@ -88,6 +89,44 @@ describe('Remote client connection', () => {
     expect(setup.client.isController).toBe(false);
   });
 
+  it('gives the link a clock list request to probe it with', async () => {
+    setup = await remoteSetup();
+    const connect = vi.spyOn(setup.client.socket, 'connect');
+    void setup.client.connect(setup.settings);
+    expect(connect.mock.calls[0]?.[2]?.toJsonString()).toBe('{"action":"clockRequest"}');
+  });
+
+  // ProPresenter 7 often sends numbers and truth values as text.
+  it.each([
+    [1, 1, ProConnectionStatus.connected, true],
+    [1, 0, ProConnectionStatus.connected, false],
+    ['1', '1', ProConnectionStatus.connected, true],
+    ['1', '0', ProConnectionStatus.connected, false],
+    [true, true, ProConnectionStatus.connected, true],
+    ['true', 'false', ProConnectionStatus.connected, false],
+    ['true', 'true', ProConnectionStatus.connected, true],
+    [0, 0, ProConnectionStatus.failed, false],
+    ['0', '0', ProConnectionStatus.failed, false],
+    [false, false, ProConnectionStatus.failed, false],
+    ['false', 'false', ProConnectionStatus.failed, false],
+  ])(
+    'reads an authenticate reply with authenticated %j and controller %j as %s, controller %s',
+    async (authenticated, controller, status, isController) => {
+      setup = await remoteSetup({ acceptAnyPassword: true, controller: !isController });
+      const first = firstWhere(setup.client.actionStream, (a) => a === 'authenticate');
+      void setup.client.connect(setup.settings);
+      await first;
+      const reply = firstWhere(setup.client.actionStream, (a) => a === 'authenticate');
+      setup.sim.controls.faults.sendRaw(
+        'remote',
+        JSON.stringify({ action: 'authenticate', authenticated, error: '', controller }),
+      );
+      await reply;
+      expect(setup.client.status).toBe(status);
+      expect(setup.client.isController).toBe(isController);
+    },
+  );
+
   it('fails on a wrong password and sends nothing further', async () => {
     setup = await remoteSetup();
     fakeTimers();
@@ -113,6 +152,7 @@ describe('Remote client connection', () => {
 
   it('reopens 2 s after the peer closes, and authenticates again', async () => {
     setup = await remoteSetup();
+    setup.sim.controls.triggerSlide(0);
     fakeTimers();
     const loaded = setup.nextReceived('audioCurrentSong');
     void setup.client.connect(setup.settings);
@@ -137,6 +177,7 @@ describe('Remote client connection', () => {
 
   it('reads a close without code or reason as 000 and unknown reason', async () => {
     setup = await remoteSetup();
+    setup.sim.controls.triggerSlide(0);
     const loaded = setup.nextReceived('audioCurrentSong');
     void setup.client.connect(setup.settings);
     await loaded;
@@ -147,6 +188,7 @@ describe('Remote client connection', () => {
 
   it('closes its own link without a closed-link line or a status report from the channel', async () => {
     setup = await remoteSetup();
+    setup.sim.controls.triggerSlide(0);
     const loaded = setup.nextReceived('audioCurrentSong');
     void setup.client.connect(setup.settings);
     await loaded;

@@ -8,6 +8,8 @@ type Setup = Awaited<ReturnType<typeof remoteSetup>>;
 
 async function connected(version = ProVersion.six): Promise<Setup> {
   const setup = await remoteSetup({}, version);
+  // ProPresenter answers for the current presentation only once a slide was shown.
+  setup.sim.controls.triggerSlide(0);
   const loaded = firstWhere(setup.client.actionStream, (action) => action === 'audioCurrentSong');
   void setup.client.connect(setup.settings);
   await loaded;
@@ -35,6 +37,7 @@ describe('Remote requests', () => {
     setup = await connected(version);
     fakeTimers();
     setup.sim.controls.faults.goSilent(true, 'remote');
+    const checkLink = vi.spyOn(setup.client.socket, 'checkLink');
     let done = false;
     const sent = setup.nextReceived('clockStart');
     void setup.client.clockStart(0).then(() => (done = true));
@@ -42,7 +45,9 @@ describe('Remote requests', () => {
     await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
     expect(done).toBe(false);
     expect(setup.client.busy).toBe(true);
+    expect(checkLink).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    expect(checkLink).toHaveBeenCalledOnce();
     expect(done).toBe(true);
     expect(setup.client.busy).toBe(false);
     expect(log.texts(ProDebugLevel.warn)).toContain(
