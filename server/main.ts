@@ -53,8 +53,9 @@ try {
   host = await startHost({
     distDir,
     port,
-    // The demo lets any password in, so the first run needs no typing. It is never announced on
-    // the network; the app finds it through this host alone.
+    // The demo lets any password in, so the first run needs no typing, and has a slide up, as a
+    // ProPresenter in use would. It is never announced on the network; the app finds it through
+    // this host alone.
     discovery: values['loopback-only']
       ? new SharedDiscovery(
           () =>
@@ -63,7 +64,13 @@ try {
       : undefined,
     demo: values['no-demo']
       ? undefined
-      : { port: demoPort, host: '0.0.0.0', acceptAnyPassword: true, record: false },
+      : {
+          port: demoPort,
+          host: '0.0.0.0',
+          acceptAnyPassword: true,
+          liveAtStart: true,
+          record: false,
+        },
   });
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
