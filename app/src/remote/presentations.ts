@@ -190,7 +190,10 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
     this.emit('presentation');
   }
 
-  /** A load's answer is held under what was asked for; ProPresenter's current location decides what is current. */
+  /**
+   * A load's answer is held under what was asked for; ProPresenter's current location, not the
+   * load, decides what is current.
+   */
   private _fileLoad(presentation: ProPresentation, asked: string, names: ReplyNames): void {
     this._hold(presentation, asked, names.path);
     const shown = this._names.keyOf(names.location);
@@ -208,7 +211,7 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
     this.state.currentPresentation = presentation;
   }
 
-  /** Files the presentation under the key of what ProPresenter calls `asked`, merged into any copy held. */
+  /** Files the presentation under the key of what `asked` names, merged into any copy held. */
   private _hold(presentation: ProPresentation, asked: string, ownPath: string | undefined): void {
     const key = this._names.keyOf(asked) ?? asked;
     presentation.presentationPath = key;
