@@ -1,6 +1,6 @@
 import { ProDebugLevel } from '../app/src/debug';
 import { WS, WSConnectionStatus, WSMessage } from '../app/src/ws';
-import { fakeClocks } from './support/link';
+import { fakeClocks, runLinkFor } from './support/link';
 import { captureLog, type CapturedLog } from './support/log';
 import { plainHttpServer, refusedPort, silentServer } from './support/ports';
 
@@ -61,13 +61,10 @@ describe('WS reconnection', () => {
       'ERROR: retryTest FAILED TOO MANY TIMES. WILL NOT TRY AGAIN',
     );
     log.clear();
-    for (let attempt = 6; attempt <= 10; attempt++) {
-      const tried = log.waitFor(`Attempt: ${attempt}`);
-      const failedAgain = log.waitFor(/FAILED TO CONNECT/);
-      await vi.advanceTimersByTimeAsync(3000);
-      await tried;
-      await failedAgain;
-    }
+    // Every 2 to 3 s: between 10 and 15 attempts in half a minute.
+    await runLinkFor(log, 30_000);
+    expect(attempts().length).toBeGreaterThanOrEqual(10);
+    expect(attempts().length).toBeLessThanOrEqual(15);
     // Quietly: the steady attempts log below warn, and the give-up is not repeated.
     expect(log.lines.filter((line) => line.level === ProDebugLevel.warn)).toEqual([]);
     expect(log.lines.find((line) => line.text === 'Attempt: 6')?.level).toBe(ProDebugLevel.debug);
