@@ -69,11 +69,29 @@ describe('Remote client connection', () => {
       'audioRequest',
       'messageRequest',
       'presentationCurrent',
-      'presentationCurrent',
       'presentationSlideIndex',
+      'presentationCurrent',
       'audioCurrentSong',
     ]);
   });
+
+  it.each([ProVersion.six, ProVersion.seven])(
+    'on %s finishes the start-up load at once when ProPresenter has shown nothing yet',
+    async (version) => {
+      setup = await remoteSetup({}, version);
+      // Time stands still: anything that waited for the unanswered presentation would hang here.
+      fakeTimers();
+      const lastRequest = setup.nextReceived('audioCurrentSong');
+      void setup.client.connect(setup.settings);
+      await lastRequest;
+      expect(setup.receivedActions().slice(-3)).toEqual([
+        'presentationCurrent',
+        'presentationSlideIndex',
+        'audioCurrentSong',
+      ]);
+      expect(setup.client.state.currentPresentation).toBeUndefined();
+    },
+  );
 
   it('emits authenticate, then the action and update, and reads controller 0', async () => {
     setup = await remoteSetup({ controller: false });

@@ -202,7 +202,10 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
     await this.getPlaylists();
     await this.getAudioPlaylists();
     await this.getMessages();
-    await this.getCurrentPresentation();
+    // A ProPresenter that has shown no slide since it started never answers this one; waiting for
+    // it would hold the slide index and the current song for a whole time-out. When it does answer,
+    // it answers before the slide index, as it answers in order.
+    void this.getCurrentPresentation();
     await this.getCurrentSlideIndex();
     void this.getCurrentAudio();
     this.busy = false;
