@@ -1,6 +1,4 @@
-import { firstWhere } from '../app/src/channel';
-import { ProConnectionStatus as S } from '../app/src/component';
-import { ProDebugLevel } from '../app/src/debug';
+import { firstWhere, ProConnectionStatus as S, ProDebugLevel } from '../app/src';
 import { combinedSetup } from './support/combined';
 import { captureLog, type CapturedLog } from './support/log';
 import { fakeTimers, settingsFor } from './support/remote';

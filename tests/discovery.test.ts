@@ -1,8 +1,7 @@
 import { createSocket, type Socket } from 'node:dgram';
 import type { MulticastDnsOptions } from '../app/platform/node/multicast_dns';
 import { createMdnsClient } from '../app/platform/node/mdns';
-import { ProVersion } from '../app/src/component';
-import { ProDiscovery } from '../app/src/propresenter_auto_discovery';
+import { ProDiscovery, ProVersion } from '../app/src';
 import { startSimulator } from '../simulator';
 import { loopbackMdnsOptions, startMdnsResponder, type MdnsResponder } from '../simulator/mdns';
 import { captureLog } from './support/log';

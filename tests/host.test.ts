@@ -2,9 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Channel } from '../app/src/channel';
-import { ProVersion } from '../app/src/component';
-import { ProInstance, type ProDiscovery } from '../app/src/propresenter_auto_discovery';
+import { Channel, type ProDiscovery, ProInstance, ProVersion } from '../app/src';
 import { demoName, startHost, type Host } from '../server/host';
 import { SharedDiscovery } from '../server/shared_discovery';
 

@@ -1,5 +1,4 @@
-import { ProDebugLevel } from '../app/src/debug';
-import { sameClockReading } from '../app/src/extra_classes';
+import { ProDebugLevel, sameClockReading } from '../app/src';
 import { captureLog, type CapturedLog } from './support/log';
 import { fakeTimers } from './support/remote';
 import {

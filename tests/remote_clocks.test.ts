@@ -1,5 +1,4 @@
-import { ProVersion } from '../app/src/component';
-import { ProClockType, ProTimer, type ProClock } from '../app/src/extra_classes';
+import { type ProClock, ProClockType, ProTimer, ProVersion } from '../app/src';
 import { ManualClock } from '../simulator';
 import {
   connectedRemote,

@@ -1,6 +1,4 @@
-import { firstWhere } from '../app/src/channel';
-import { ProConnectionStatus, ProVersion } from '../app/src/component';
-import { ProDebugLevel } from '../app/src/debug';
+import { firstWhere, ProConnectionStatus, ProDebugLevel, ProVersion } from '../app/src';
 import { captureLog, type CapturedLog } from './support/log';
 import { fakeTimers, remoteSetup, settingsFor } from './support/remote';
 

@@ -1,5 +1,4 @@
-import { firstWhere } from '../app/src/channel';
-import { ProVersion } from '../app/src/component';
+import { firstWhere, ProVersion } from '../app/src';
 import { demoContent } from '../simulator/content';
 import { showingWelcome, WatchedClock } from './remote_pairing_support';
 import { fakeTimers, remoteSetup } from './support/remote';

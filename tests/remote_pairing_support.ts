@@ -1,4 +1,4 @@
-import { ProVersion } from '../app/src/component';
+import { ProVersion } from '../app/src';
 import { ManualClock, type SimulatorOptions } from '../simulator';
 import { remoteSetup } from './support/remote';
 import { documentPath, loadStatus, type RemoteSession } from './support/remote_session';

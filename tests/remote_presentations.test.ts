@@ -1,6 +1,4 @@
-import { firstWhere } from '../app/src/channel';
-import { ProVersion } from '../app/src/component';
-import { basename } from '../app/src/helpers';
+import { basename, firstWhere, ProVersion } from '../app/src';
 import { showingWelcome } from './remote_pairing_support';
 import {
   documentPath,

@@ -1,5 +1,4 @@
-import { ProVersion } from '../app/src/component';
-import { ProClockType, ProPlaylist, ProPlaylistItem } from '../app/src/extra_classes';
+import { ProClockType, ProPlaylist, ProPlaylistItem, ProVersion } from '../app/src';
 import { remoteSetup } from './support/remote';
 import { documentPath, loadStatus, type RemoteSession } from './support/remote_session';
 

@@ -1,6 +1,4 @@
-import { ProConnectionStatus, ProVersion } from '../app/src/component';
-import { ProClock } from '../app/src/extra_classes';
-import { ProSDSlide } from '../app/src/sd';
+import { ProClock, ProConnectionStatus, ProSDSlide, ProVersion } from '../app/src';
 import { combinedSetup } from './support/combined';
 import { captureLog, type CapturedLog } from './support/log';
 import { refusedPort } from './support/ports';

@@ -5,9 +5,7 @@ import { openCredentialStore } from '../app/platform/node/credentials';
 import { openKeyValueStore } from '../app/platform/node/kv_store';
 import { SettingsManager, settingsContainerName } from '../app/settings/model';
 import { ProStore } from '../app/store';
-import { firstWhere } from '../app/src/channel';
-import { ProConnectionStatus } from '../app/src/component';
-import { WS } from '../app/src/ws';
+import { firstWhere, ProConnectionStatus, WS } from '../app/src';
 import { ManualClock, startSimulator, type Simulator } from '../simulator';
 import { fakeTimers } from './support/remote';
 

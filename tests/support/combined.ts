@@ -1,6 +1,4 @@
-import { ProVersion } from '../../app/src/component';
-import { ProCombinedLegacyClient } from '../../app/src/combined';
-import { WS } from '../../app/src/ws';
+import { ProCombinedLegacyClient, ProVersion, WS } from '../../app/src';
 import { ManualClock, startSimulator, type SimulatorOptions } from '../../simulator';
 import { settingsFor, simVersionOf } from './remote';
 

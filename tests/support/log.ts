@@ -1,4 +1,4 @@
-import { ProDebug, ProDebugLevel } from '../../app/src/debug';
+import { ProDebug, ProDebugLevel } from '../../app/src';
 
 export interface LogLine {
   readonly text: string;

@@ -5,8 +5,7 @@ import {
   type MulticastDns,
   type MulticastDnsOptions,
 } from '../../app/platform/node/multicast_dns';
-import type { Channel } from '../../app/src/channel';
-import type { ProInstance } from '../../app/src/pro_instance';
+import { type Channel, type ProInstance } from '../../app/src';
 
 type Answer = makeMulticastDns.ResponsePacket['answers'][number];
 type Question = makeMulticastDns.QueryPacket['questions'][number];

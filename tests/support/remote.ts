@@ -1,6 +1,4 @@
-import { ProSettings, ProVersion } from '../../app/src/component';
-import { ProRemoteClient, type ProRemoteParent } from '../../app/src/remote/client';
-import { WS } from '../../app/src/ws';
+import { ProRemoteClient, type ProRemoteParent, ProSettings, ProVersion, WS } from '../../app/src';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../simulator';
 
 export const simVersionOf: Record<ProVersion, NonNullable<SimulatorOptions['version']>> = {

@@ -1,5 +1,4 @@
-import { ProVersion } from '../../app/src/component';
-import type { ProRemoteClient, ProRemoteParent } from '../../app/src/remote/client';
+import { type ProRemoteClient, type ProRemoteParent, ProVersion } from '../../app/src';
 import type { Simulator, SimulatorOptions } from '../../simulator';
 import { remoteSetup } from './remote';
 
