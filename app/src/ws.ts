@@ -14,8 +14,6 @@ import {
 } from './link_timing';
 import { LinkWatch } from './link_watch';
 
-export { linkTimingDefaults, type LinkTiming } from './link_timing';
-
 export enum WSConnectionStatus {
   disconnected = 'disconnected',
   connected = 'connected',
@@ -126,7 +124,7 @@ export class WS {
     return this.state.kind === 'open' ? this.state.heartbeat : undefined;
   }
 
-  /** Starts or restarts the link; returns at once. Without a probe message quiet links go unchecked. */
+  /** Starts or restarts the link; returns at once. Without a probe, a quiet link goes unchecked. */
   connect(url: string, connectMessage?: WSMessage, probeMessage?: WSMessage): void {
     this.url = url;
     this.connectMessage = connectMessage;
