@@ -1,6 +1,6 @@
 import { firstWhere, ProVersion } from '../app/src';
 import { demoContent } from '../simulator/content';
-import { showingWelcome, WatchedClock } from './remote_pairing_support';
+import { showingWelcome, WatchedClock } from './support/pairing';
 import { fakeTimers, remoteSetup } from './support/remote';
 import { documentPath, handled, receivedTexts, type RemoteSession } from './support/remote_session';
 

@@ -1,5 +1,5 @@
 import { basename, firstWhere, ProVersion } from '../app/src';
-import { showingWelcome } from './remote_pairing_support';
+import { showingWelcome } from './support/pairing';
 import {
   documentPath,
   handled,

@@ -1,7 +1,7 @@
-import { ProVersion } from '../app/src';
-import { ManualClock, type SimulatorOptions } from '../simulator';
-import { remoteSetup } from './support/remote';
-import { documentPath, loadStatus, type RemoteSession } from './support/remote_session';
+import { ProVersion } from '../../app/src';
+import { ManualClock, type SimulatorOptions } from '../../simulator';
+import { remoteSetup } from './remote';
+import { documentPath, loadStatus, type RemoteSession } from './remote_session';
 
 /**
  * A simulator whose operator has shown the Welcome document (ProPresenter answers requests for
