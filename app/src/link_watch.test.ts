@@ -6,12 +6,15 @@ describe('LinkWatch', () => {
   let probes: number[];
   let deaths: number[];
   let watch: LinkWatch;
+  let inUse: boolean;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
     probes = [];
     deaths = [];
+    inUse = true;
     watch = new LinkWatch(timing, {
+      inUse: () => inUse,
       probe: () => probes.push(Date.now()),
       dead: () => deaths.push(Date.now()),
     });
@@ -70,6 +73,15 @@ describe('LinkWatch', () => {
     vi.advanceTimersByTime(4900);
     watch.check();
     expect(probes.map((at) => at - origin)).toEqual([1000, 6000]);
+  });
+
+  it('leaves a quiet link unchecked while the app is not in use, but probes when asked', () => {
+    const origin = start();
+    inUse = false;
+    vi.advanceTimersByTime(60_000);
+    expect(probes).toEqual([]);
+    watch.check();
+    expect(probes.map((at) => at - origin)).toEqual([60_000]);
   });
 
   it('does nothing more once stopped', () => {

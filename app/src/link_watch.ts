@@ -3,6 +3,8 @@ import type { LinkTiming } from './link_timing';
 type Timer = ReturnType<typeof setTimeout>;
 
 export interface LinkWatchHooks {
+  /** Quiet goes unchecked while nobody uses the app; coming back checks at once instead. */
+  inUse(): boolean;
   /** Send the small request the peer always answers. */
   probe(): void;
   /** The probe brought nothing back: the link is dead though its socket is open. */
@@ -60,7 +62,8 @@ export class LinkWatch {
       this.quietTimer = undefined;
       const left = this.timing.quietMs - (now() - this.lastFrameAt);
       if (left > 0) this.armQuiet(left);
-      else this.check();
+      else if (this.hooks.inUse()) this.check();
+      else this.armQuiet(this.timing.quietMs);
     }, ms);
   }
 }

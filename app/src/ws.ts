@@ -268,6 +268,7 @@ export class WS {
         probe === undefined
           ? undefined
           : new LinkWatch(this.timing, {
+              inUse: () => this.activity.inUse,
               probe: () => this._probe(state, probe),
               dead: () => this._probeUnanswered(state),
             }),
