@@ -53,7 +53,7 @@ describe('The app in the browser after ProPresenter was away', () => {
     await connectedHome().waitFor();
 
     // From here the page's time moves only when the test moves it.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const { port } = sim;
     await sim.close();
     await runPageFor(2 * stepMs);
