@@ -32,4 +32,8 @@ export const theme = createTheme({
     text: { primary: colors.white },
   },
   typography: { fontFamily },
+  components: {
+    // A thumb needs 48 px: icon buttons are drawn at least that large everywhere.
+    MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+  },
 });

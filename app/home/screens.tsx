@@ -1,6 +1,7 @@
 import { SettingsPage } from '../settings/page';
 import { settingsManager } from '../settings/model';
 import { type ProCombinedLegacyClient, ProDiscovery } from '../src';
+import { ProRemotePlaylistPage } from '../pro6/page/playlist_page';
 import { store } from '../store';
 import { NotBuiltPage } from './not_built_page';
 import type { HomeScreens } from './types';
@@ -15,7 +16,7 @@ export const homeScreens: HomeScreens<ProCombinedLegacyClient> = {
     />
   ),
   admin: () => <NotBuiltPage title="Pro Presenter Admin" />,
-  playlists: () => <NotBuiltPage title="Pro Presenter Playlists" />,
+  playlists: (pro) => <ProRemotePlaylistPage pro={pro} />,
   controller: () => <NotBuiltPage title="Pro Presenter Remote Control" />,
   fakeOutput: () => <NotBuiltPage title="Pro Presenter Secondary Screen" />,
 };

@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ProCombinedLegacyClient, ProPresentation } from '../../src';
+import {
+  givenScreen,
+  presentationOf,
+  showScreen,
+  stubObjectUrls,
+  unlinkedClient,
+} from '../test_support';
+import { ProRemotePresentationPage } from './presentation_page';
+
+const path = 'Docs/Songs/It Is Well.pro6';
+let pro: ProCombinedLegacyClient;
+let presentation: ProPresentation;
+
+beforeEach(() => {
+  givenScreen();
+  stubObjectUrls();
+  pro = unlinkedClient();
+  presentation = presentationOf(pro.remote, path, [
+    { name: 'Verse 1', color: '0 0.47 0.84 1', slides: ['When peace', 'Whatever my lot'] },
+    {
+      name: 'Chorus',
+      color: '0.84 0.14 0.14 1',
+      slides: [{ slideText: 'It is well', slideNotes: 'All together' }],
+    },
+  ]);
+});
+
+const row = (text: string) => screen.getByRole('button', { name: new RegExp(`^${text}`) });
+const selectedRows = () =>
+  screen.queryAllByRole('button').filter((button) => button.getAttribute('aria-current'));
+
+/** ProPresenter's report of what it shows, as the client takes it in. */
+async function reported(index: number, action = 'presentationTriggerIndex') {
+  await act(async () => {
+    pro.remote.state.currentPresentation = presentation;
+    pro.remote.state.currentSlideIndex = index;
+    pro.remote.actionStream.publish(action);
+  });
+}
+
+describe('ProRemotePresentationPage', () => {
+  it('lists the slides under their headings, text and notes as ProPresenter wrote them', () => {
+    showScreen(<ProRemotePresentationPage pro={pro} presentation={presentation} />);
+    expect(screen.getByRole('heading', { name: 'It Is Well.pro6' })).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+      'Verse 1',
+      'Chorus',
+    ]);
+    expect(row('It is well')).toHaveTextContent('It is wellAll together');
+  });
+
+  it('triggers a tapped slide by its place in the presentation and selects it at once', async () => {
+    const trigger = vi.spyOn(pro.remote, 'triggerSlide');
+    // ProPresenter does not answer: the selection comes from the client alone.
+    vi.spyOn(pro.remote, 'act').mockReturnValue(new Promise(() => undefined));
+    showScreen(<ProRemotePresentationPage pro={pro} presentation={presentation} />);
+    expect(selectedRows()).toHaveLength(0);
+    await userEvent.click(row('It is well'));
+    expect(trigger).toHaveBeenCalledWith({ index: 2, presentation });
+    expect(selectedRows()).toEqual([row('It is well')]);
+  });
+
+  it('follows the slide ProPresenter reports as shown', async () => {
+    showScreen(<ProRemotePresentationPage pro={pro} presentation={presentation} />);
+    await reported(1);
+    expect(selectedRows()).toEqual([row('Whatever my lot')]);
+    await reported(0, 'triggerSlideIndex');
+    expect(selectedRows()).toEqual([row('When peace')]);
+  });
+
+  it('redraws on the replies that change it and on no others', async () => {
+    showScreen(<ProRemotePresentationPage pro={pro} presentation={presentation} />);
+    await reported(1, 'clockCurrentTimes');
+    await reported(1, 'audioTriggered');
+    expect(selectedRows()).toHaveLength(0);
+    await reported(1, 'playlistAll');
+    expect(selectedRows()).toEqual([row('Whatever my lot')]);
+  });
+
+  it('shows a newer copy merged into the presentation once it has arrived', async () => {
+    showScreen(<ProRemotePresentationPage pro={pro} presentation={presentation} />);
+    const edited = presentationOf(pro.remote, 'elsewhere', [
+      { name: 'Verse 1', slides: ['When peace, like a river'] },
+    ]);
+    await act(async () => {
+      presentation.mergePresentation(edited);
+      pro.remote.actionStream.publish('presentationCurrent');
+    });
+    expect(row('When peace, like a river')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^It is well/ })).not.toBeInTheDocument();
+  });
+});

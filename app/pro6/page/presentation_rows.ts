@@ -1,0 +1,28 @@
+import type { ProPresentation, ProSlide } from '../../src';
+
+export type PresentationRow =
+  | { readonly kind: 'heading'; readonly key: string; readonly title: string }
+  | { readonly kind: 'slide'; readonly key: string; readonly slide: ProSlide };
+
+/**
+ * The slide list under its group headings. A group gets a heading when its name is not empty
+ * and differs from the group before, or when its colour does (the first group excepted); the
+ * group before the first counts as named "Group" with colour 0.
+ */
+export function presentationRows(presentation: ProPresentation): PresentationRow[] {
+  const rows: PresentationRow[] = [];
+  let previousName = 'Group';
+  let previousColor = 0;
+  presentation.groups.forEach((group, at) => {
+    const name = group.groupName;
+    const color = group.groupColor.value;
+    const newName = name !== '' && name !== previousName;
+    const newColor = at > 0 && color !== previousColor;
+    if (newName || newColor) rows.push({ kind: 'heading', key: `group ${at}`, title: name });
+    previousName = name;
+    previousColor = color;
+    for (const slide of group.slides)
+      rows.push({ kind: 'slide', key: `slide ${slide.index}`, slide });
+  });
+  return rows;
+}

@@ -1,0 +1,74 @@
+// What the screen tests of this folder share: a client that is not linked to anything, a screen
+// with a size (jsdom lays nothing out, and the lists draw only the rows that fit), and fixtures.
+import type { ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { NavigationRoot } from '../navigation';
+import {
+  ProCombinedLegacyClient,
+  ProPresentation,
+  ProSettings,
+  ProVersion,
+  WS,
+  type ProRemoteClient,
+} from '../src';
+
+let links = 0;
+
+/** A combined client on channels of its own, allowed to control, with nothing on the wire. */
+export function unlinkedClient(): ProCombinedLegacyClient {
+  links += 1;
+  const pro = new ProCombinedLegacyClient(new ProSettings(ProVersion.six, '127.0.0.1', 1), {
+    remote: new WS(`screen test remote ${links}`),
+    sd: new WS(`screen test sd ${links}`),
+  });
+  pro.remote.isController = true;
+  return pro;
+}
+
+/** Gives every element the size of a screen, so a list draws its rows (up to that height). */
+export function givenScreen(width = 390, height = 5000): void {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height);
+}
+
+/** jsdom makes no object URLs; these count what the views make and let go. */
+export function stubObjectUrls() {
+  let made = 0;
+  const createObjectURL = vi.fn(() => `blob:picture-${++made}`);
+  const revokeObjectURL = vi.fn();
+  Object.assign(URL, { createObjectURL, revokeObjectURL });
+  return { createObjectURL, revokeObjectURL };
+}
+
+/** Shows a screen as the app does: on a navigation stack. */
+export function showScreen(screen: ReactNode) {
+  return render(<NavigationRoot home={screen} />);
+}
+
+export interface GroupFixture {
+  name: string;
+  color?: string;
+  slides: readonly (string | Record<string, unknown>)[];
+}
+
+/** A presentation read from ProPresenter's JSON, as the client would file it. */
+export function presentationOf(
+  remote: ProRemoteClient,
+  path: string,
+  groups: readonly GroupFixture[],
+): ProPresentation {
+  const presentation = ProPresentation.fromMap(remote, {
+    presentationName: path.split('/').at(-1),
+    presentationPath: path,
+    presentationSlideGroups: groups.map((group) => ({
+      groupName: group.name,
+      groupColor: group.color ?? '0 0 0 1',
+      groupSlides: group.slides.map((slide) =>
+        typeof slide === 'string' ? { slideText: slide } : slide,
+      ),
+    })),
+  });
+  remote.state.presentations.set(path, presentation);
+  return presentation;
+}

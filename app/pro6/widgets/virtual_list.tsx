@@ -1,0 +1,100 @@
+import { useCallback, useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useRememberedScroll } from '../../helpers';
+
+export interface VirtualListProps {
+  count: number;
+  /** A row's expected height; rows are measured once drawn. */
+  estimateSize: (index: number) => number;
+  getKey: (index: number) => Key;
+  renderRow: (index: number) => ReactNode;
+  /** Where the page remembers the scroll position. */
+  scrollIdentity: string;
+  /** A row that stays mounted wherever the list is scrolled (a search field keeps its focus). */
+  pinnedIndex?: number;
+  /** A row brought into view whenever it changes. */
+  followIndex?: number;
+  label?: string;
+}
+
+// Rows beyond the screen kept drawn, so a quick flick does not show blank space.
+const overscan = 8;
+
+/**
+ * A vertically scrolling list that draws only the rows near the screen: a presentation of
+ * hundreds of slides, or a library of a thousand documents, costs a screenful of rows.
+ */
+export function VirtualList({
+  count,
+  estimateSize,
+  getKey,
+  renderRow,
+  scrollIdentity,
+  pinnedIndex,
+  followIndex,
+  label,
+}: VirtualListProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const remember = useRememberedScroll<HTMLDivElement>(scrollIdentity);
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      return remember(element);
+    },
+    [remember],
+  );
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const drawn = defaultRangeExtractor(range);
+      if (pinnedIndex === undefined || drawn.includes(pinnedIndex)) return drawn;
+      return [pinnedIndex, ...drawn];
+    },
+    [pinnedIndex],
+  );
+  // No React Compiler here: the list is redrawn with its page, so nothing memoises stale rows.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey: getKey,
+    overscan,
+    rangeExtractor,
+  });
+
+  useLayoutEffect(() => {
+    if (followIndex !== undefined && followIndex < count) {
+      virtualizer.scrollToIndex(followIndex, { align: 'auto' });
+    }
+    // Only a new row to follow scrolls; the user's own scrolling is left alone otherwise.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [followIndex]);
+
+  return (
+    <div ref={ref} style={{ height: '100%', overflowY: 'auto', contain: 'strict' }}>
+      <div
+        role="list"
+        aria-label={label}
+        style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            {renderRow(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
