@@ -1,0 +1,94 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ProCombinedLegacyClient, ProSlide } from '../../src';
+import { colors } from '../../theme';
+import { useAvailableWidth } from './available_width';
+import { gridLabels } from './grid_labels';
+import { cssColor } from './pro_color';
+import { ProSlideImageWidget } from './slide_image';
+
+const corner = '6px';
+
+/**
+ * The slides of ProPresenter's current presentation as tiles, three to a row; a tap shows the
+ * slide. It holds nothing: the screen that places it redraws it.
+ */
+export function ProRemoteSlideGrid({ pro }: { pro: ProCombinedLegacyClient }) {
+  const [ref, width] = useAvailableWidth<HTMLDivElement>();
+  const state = pro.remote.state;
+  const slides = state.currentPresentation?.slides ?? [];
+  const labels = gridLabels(slides);
+  const trigger = (slide: ProSlide) =>
+    void pro.remote.triggerSlide({ index: slide.index, presentation: state.currentPresentation });
+  return (
+    <Box ref={ref} role="list" aria-label="Slide grid" sx={{ display: 'flex', flexWrap: 'wrap' }}>
+      {slides.map((slide, at) => (
+        <SlideTile
+          key={slide.index}
+          slide={slide}
+          label={labels[at] ?? ''}
+          width={width / 3}
+          onTap={() => trigger(slide)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+interface SlideTileProps {
+  slide: ProSlide;
+  label: string;
+  width: number;
+  onTap: () => void;
+}
+
+function SlideTile({ slide, label, width, onTap }: SlideTileProps) {
+  const group = slide.group;
+  const showing = slide.showing;
+  return (
+    <Box role="listitem" style={{ width }} sx={{ contentVisibility: 'auto' }}>
+      <ButtonBase
+        onClick={onTap}
+        aria-current={showing ? 'true' : undefined}
+        aria-label={label === '' ? `Slide ${slide.index + 1}` : label}
+        sx={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'left',
+          border: `4px solid ${showing ? colors.deepOrange : 'transparent'}`,
+          borderRadius: corner,
+        }}
+      >
+        <Box sx={{ bgcolor: cssColor(group.groupColor), p: '3px', borderRadius: corner }}>
+          <Box
+            sx={{
+              border: `3px solid ${cssColor(slide.slideColor)}`,
+              borderRadius: corner,
+              overflow: 'hidden',
+              // A fixed shape, so tiles do not move under a finger when the pictures arrive.
+              aspectRatio: '16 / 9',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <ProSlideImageWidget image={slide.image} />
+          </Box>
+          <Typography
+            noWrap
+            sx={{
+              fontWeight: 900,
+              fontSize: 12,
+              textOverflow: 'clip',
+              minHeight: '1.5em',
+              color: group.brightness >= 0.4 ? colors.black : colors.white,
+            }}
+          >
+            {label}
+          </Typography>
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
