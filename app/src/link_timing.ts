@@ -1,4 +1,4 @@
-/** How the WebSocket link paces its retries and its liveness checks; tests shorten them. */
+/** How the WebSocket link paces its retries and its liveness checks. */
 export interface LinkTiming {
   /** How often an open link looks at its socket's state. */
   heartbeatMs: number;

@@ -5,13 +5,7 @@ import type { PageActivity } from './adapters/page_activity';
 import { Channel, type Subscription } from './channel';
 import { ProDebug, ProDebugLevel } from './debug';
 import { endState, type AttemptPlan, type LinkState } from './link_state';
-import {
-  firstStep,
-  linkTimingDefaults,
-  nextStep,
-  type LinkTiming,
-  type SeriesStep,
-} from './link_timing';
+import { firstStep, linkTimingDefaults, nextStep, type SeriesStep } from './link_timing';
 import { LinkWatch } from './link_watch';
 
 export enum WSConnectionStatus {
@@ -59,7 +53,6 @@ export class WSMessage {
 export interface LinkOptions {
   /** Tells the link when the app is in use again (default: the platform's page). */
   activity?: PageActivity;
-  timing?: Partial<LinkTiming>;
 }
 
 type StateOf<K extends LinkState['kind']> = Extract<LinkState, { kind: K }>;
@@ -97,14 +90,13 @@ export class WS {
   private state: LinkState = { kind: 'idle' };
   private resumed: Subscription | undefined;
   private readonly activity: PageActivity;
-  private readonly timing: LinkTiming;
+  private readonly timing = linkTimingDefaults;
 
   constructor(
     readonly name: string,
     options: LinkOptions = {},
   ) {
     this.activity = options.activity ?? pageActivity;
-    this.timing = { ...linkTimingDefaults, ...options.timing };
   }
 
   get connected(): boolean {
