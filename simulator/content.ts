@@ -1,5 +1,6 @@
 // What the demo ProPresenter holds, independent of the version it plays: documents, playlists,
 // audio, clocks, messages and stage layouts. Song texts are public-domain hymns.
+import { moreAudioPlaylists, morePlaylists, morePresentations } from './demo_more';
 
 export interface SlideContent {
   readonly text: string;
@@ -234,6 +235,7 @@ export const demoContent: ShowContent = {
         { name: 'Next Week', color: '0.3 0.7 0.3 1', slides: slides('Harvest supper\nSaturday') },
       ],
     },
+    ...morePresentations,
   ],
   playlists: [
     {
@@ -254,6 +256,7 @@ export const demoContent: ShowContent = {
         { name: 'Harvest', items: ['Welcome', 'Holy, Holy, Holy', 'Announcements'] },
       ],
     },
+    ...morePlaylists,
   ],
   audioPlaylists: [
     { name: 'Pre-service', items: ['Prelude in C', 'Morning Theme', 'Gentle Piano'] },
@@ -261,6 +264,7 @@ export const demoContent: ShowContent = {
       name: 'Effects',
       children: [{ name: 'Transitions', items: ['Walk-in Sting', 'Countdown Bed'] }],
     },
+    ...moreAudioPlaylists,
   ],
   clocks: [
     { name: 'Countdown 1', kind: ClockKind.countdown, duration: '00:05:00', overrun: false },

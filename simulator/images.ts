@@ -61,6 +61,10 @@ export function slideSvg(slide: SimSlide, width: number): string {
     `${text}</g>` +
     `<text x="${width * 0.03}" y="${height * 0.95}" font-family="DejaVu Sans" ` +
     `font-size="${height / 16}" fill="${cssColor(groupColor, 1)}">${escapeXml(caption)}</text>` +
+    // The slide's number, large enough to read on a thumbnail, so a tap can be checked by eye.
+    `<text x="${width * 0.97}" y="${height * 0.2}" font-family="DejaVu Sans" ` +
+    `font-size="${height / 6}" font-weight="bold" fill="#fff" fill-opacity="0.85" ` +
+    `text-anchor="end">${slide.index + 1}</text>` +
     `</svg>`
   );
 }

@@ -41,10 +41,12 @@ describe('Remote start-up status load', () => {
     expect(state.libraries.map((library) => [library.name, library.items.length])).toEqual([
       ['', 0],
       ['Announcements', 2],
+      ['Hymnal', 26],
       ['Sermons', 1],
+      ['Services', 2],
       ['Songs', 4],
     ]);
-    expect(state.libraries[3]?.items[0]?.path).toBe(documentPath(sim, 'Amazing Grace'));
+    expect(state.libraries[5]?.items[0]?.path).toBe(documentPath(sim, 'Amazing Grace'));
 
     expect(state.playlists.map(outline)).toEqual([
       [
@@ -65,10 +67,24 @@ describe('Remote start-up status load', () => {
           ['Harvest', ['Welcome', 'Holy, Holy, Holy', 'Announcements']],
         ],
       ],
+      [
+        'Seasons',
+        [
+          [
+            'Advent',
+            [
+              ['Advent 1', ['O Worship the King', 'Jesus Shall Reign', 'Abide With Me']],
+              ['Advent 2', ['Come Thou Fount', 'Rock of Ages']],
+            ],
+          ],
+          ['Christmas Eve', ['Welcome', 'Lessons and Carols', 'Announcements']],
+        ],
+      ],
     ]);
     expect(state.audioPlaylists.map(outline)).toEqual([
       ['Pre-service', ['Prelude in C', 'Morning Theme', 'Gentle Piano']],
       ['Effects', [['Transitions', ['Walk-in Sting', 'Countdown Bed']]]],
+      ['Offertory', ['Quiet Strings', 'Organ Voluntary', 'Hymn Medley']],
     ]);
     expect([...state.audioItems.keys()]).toEqual([
       'Prelude in C',
@@ -76,6 +92,9 @@ describe('Remote start-up status load', () => {
       'Gentle Piano',
       'Walk-in Sting',
       'Countdown Bed',
+      'Quiet Strings',
+      'Organ Voluntary',
+      'Hymn Medley',
     ]);
 
     expect(state.messages.map((message) => message.messageTitle)).toEqual([
