@@ -1,5 +1,13 @@
-import { ProDebugLevel } from '../app/src/debug';
-import { WS, WSConnectionStatus, WSMessage } from '../app/src/ws';
+import {
+  ProConnectionStatus,
+  ProDebugLevel,
+  ProRemoteClient,
+  ProSettings,
+  ProVersion,
+  WS,
+  WSConnectionStatus,
+  WSMessage,
+} from '../app/src';
 import { ManualClock, startSimulator, type Simulator } from '../simulator';
 import { fakeActivity, fakeClocks, runLinkFor } from './support/link';
 import { captureLog, type CapturedLog } from './support/log';
@@ -59,5 +67,25 @@ describe('A link after ProPresenter was away', () => {
       WSConnectionStatus.disconnected,
       WSConnectionStatus.connected,
     ]);
+  });
+
+  it('tries at once when a Remote command needs the link after the give-up', async () => {
+    const settings = new ProSettings(ProVersion.six, '127.0.0.1', sim.port, '', stagePassword);
+    const client = new ProRemoteClient(settings, undefined, channel);
+    const verdict = client.connect(settings);
+    await runLinkFor(log, 2000);
+    expect(await verdict).toBe(ProConnectionStatus.connected);
+    const { port } = sim;
+    await sim.close();
+    await runLinkFor(log, 40_000);
+    sim = await simulator(port);
+
+    // Time stands still from here: only the command itself can bring the link back.
+    log.clear();
+    const again = log.waitFor('WS outageTest: Socket Created.');
+    void client.getClocks();
+    await again;
+    expect(log.texts(ProDebugLevel.error)).toEqual(['socket was not open, discarding message']);
+    client.disconnect();
   });
 });

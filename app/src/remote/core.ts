@@ -63,6 +63,8 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   protected readonly _messagesListener: Subscription;
   protected readonly _connectionListener: Subscription;
   private _detached = false;
+  /** Between connect and disconnect: the user wants this link, even while it is down. */
+  private _linkWanted = false;
   private readonly handlers = new Map<string, RemoteHandler>();
 
   constructor(
@@ -105,6 +107,7 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
       return Promise.resolve(ProConnectionStatus.failed);
     }
     this.isController = false;
+    this._linkWanted = true;
     this.status = ProConnectionStatus.connecting;
     const url = `ws://${settings.host}:${settings.port}/remote`;
     // ProPresenter always answers a clock list request: the link asks it when it doubts the link.
@@ -117,6 +120,7 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   }
 
   disconnect(): void {
+    this._linkWanted = false;
     this.status = ProConnectionStatus.disconnected;
     void this.socket.disconnect();
   }
@@ -288,13 +292,20 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
     this.emit('action', 'completed');
   }
 
+  /**
+   * A link that went down while connected still goes to the channel: the message is dropped, but
+   * the channel takes it as the sign that the link is needed now and tries at once.
+   */
   private _maySend(): boolean {
-    return !this._detached && this.status !== ProConnectionStatus.disconnected;
+    if (this._detached) return false;
+    return this.status !== ProConnectionStatus.disconnected || this._linkWanted;
   }
 
   private _send(message: RemoteMessage, responseAction: string | undefined): Promise<void> {
     if (!this._maySend()) return Promise.resolve();
-    this.socket.send(new WSMessage('', message));
+    const sent = this.socket.send(new WSMessage('', message));
+    // Nothing answers what a link that is down dropped.
+    if (!sent && this.status === ProConnectionStatus.disconnected) return Promise.resolve();
     const awaited = responseAction ?? message.action;
     if (awaited === '') return Promise.resolve();
     this._completeAction(awaited);
