@@ -1,9 +1,13 @@
 // Soak of the self-healing link: a simulated ProPresenter that keeps going away and coming back,
 // and the time from each return to the link up and to the Remote state loaded again.
-import { firstWhere } from '../app/src/channel';
-import { ProSettings, ProVersion } from '../app/src/component';
-import { ProRemoteClient } from '../app/src/remote/client';
-import { WS, WSConnectionStatus } from '../app/src/ws';
+import {
+  firstWhere,
+  ProRemoteClient,
+  ProSettings,
+  ProVersion,
+  WS,
+  WSConnectionStatus,
+} from '../app/src';
 import { ManualClock, startSimulator, type Simulator } from '../simulator';
 import { percentile, report } from './stats';
 

@@ -3,9 +3,13 @@
 // keeps in memory next to the bytes of its picture.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { ProConnectionStatus, ProSettings, ProVersion } from '../app/src/component';
-import { ProRemoteClient } from '../app/src/remote/client';
-import { WSMessage } from '../app/src/ws';
+import {
+  ProConnectionStatus,
+  ProRemoteClient,
+  ProSettings,
+  ProVersion,
+  WSMessage,
+} from '../app/src';
 import { median, report } from './stats';
 
 const slideCount = 200;

@@ -1,6 +1,5 @@
 import WebSocket from 'ws';
-import { ProSettings, ProVersion } from '../app/src/component';
-import { ProRemoteClient } from '../app/src/remote/client';
+import { ProRemoteClient, ProSettings, ProVersion } from '../app/src';
 import { startSimulator } from '../simulator';
 import { formatMicros, percentile, report, sample } from './stats';
 

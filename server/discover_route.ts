@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { discoverContentType, formatDiscoverLine } from '../app/platform/discover_stream';
-import type { ProInstance } from '../app/src/propresenter_auto_discovery';
+import type { ProInstance } from '../app/src';
 import type { SharedDiscovery } from './shared_discovery';
 
 /** Streams the computers found while the search runs, the demo first when there is one. */

@@ -1,8 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { discoverPath } from '../app/platform/discover_stream';
-import { ProVersion } from '../app/src/component';
-import { ProInstance } from '../app/src/propresenter_auto_discovery';
+import { ProInstance, ProVersion } from '../app/src';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../simulator';
 import { addressSeenBy } from './addresses';
 import { discoverRoute } from './discover_route';

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import qrcode from 'qrcode-terminal';
 import { createMdnsClient } from '../app/platform/node/mdns';
-import { ProDiscovery } from '../app/src/propresenter_auto_discovery';
+import { ProDiscovery } from '../app/src';
 import { lanAddresses } from './addresses';
 import { SharedDiscovery } from './shared_discovery';
 import { startHost } from './host';

@@ -1,5 +1,4 @@
-import type { Subscription } from '../app/src/channel';
-import { ProDiscovery, type ProInstance } from '../app/src/propresenter_auto_discovery';
+import { ProDiscovery, type ProInstance, type Subscription } from '../app/src';
 
 export interface DiscoveryWatcher {
   /** The search runs; told at once to a watcher that joins a running search. */

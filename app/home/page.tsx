@@ -10,7 +10,7 @@ import WifiTetheringErrorIcon from '@mui/icons-material/WifiTetheringError';
 import { immersive, keepAwake } from '#platform/screen';
 import { useEasyRebuild, useRedrawOn } from '../helpers';
 import { useNavigator } from '../navigation';
-import { type ProSettings } from '../src';
+import type { ProSettings } from '../src';
 import { colors } from '../theme';
 import { Scaffold } from '../widgets';
 import { ConnectedBody, ConnectingBody, NotConnectedBody, type HomeEntry } from './bodies';

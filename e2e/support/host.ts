@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { createMdnsClient } from '../../app/platform/node/mdns';
-import { ProDiscovery } from '../../app/src/propresenter_auto_discovery';
+import { ProDiscovery } from '../../app/src';
 import { startHost, type Host } from '../../server/host';
 import type { SimVersion } from '../../simulator';
 import { SharedDiscovery } from '../../server/shared_discovery';
