@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import type { ProLibrary, ProLibraryItem } from '../../src';
 import { MyTextInput, type FocusNode } from '../../widgets';
 import { VirtualList } from '../widgets/virtual_list';
-import { BrowseRow, browseRowHeight, TitleRow, titleRowHeight } from './browse_row';
+import { BrowseRow, browseRowHeight, fabClearance, TitleRow, titleRowHeight } from './browse_row';
 import { _buildLibraryList, type LibraryRow } from './library_rows';
 
 const searchRowHeight = 80;
@@ -59,6 +59,7 @@ export function LibraryList({ libraries, searchFocus, openLibraryItem }: Library
       count={rows.length}
       estimateSize={(index) => rowHeight(rows[index])}
       getKey={(index) => rows[index]?.key ?? index}
+      endPadding={fabClearance}
       renderRow={renderRow}
       pinnedIndex={0}
       scrollIdentity="library"

@@ -1,6 +1,6 @@
 import type { ProPlaylist, ProPlaylistItem, ProRemoteClient } from '../../src';
 import { VirtualList } from '../widgets/virtual_list';
-import { BrowseRow, browseRowHeight } from './browse_row';
+import { BrowseRow, browseRowHeight, fabClearance } from './browse_row';
 import { _buildPlaylistList, type PlaylistRowTarget } from './playlist_rows';
 
 export interface PlaylistListProps {
@@ -33,6 +33,7 @@ export function PlaylistList(props: PlaylistListProps) {
       getKey={(index) => rows[index]?.key ?? index}
       scrollIdentity={props.scrollIdentity}
       label={props.label}
+      endPadding={fabClearance}
       renderRow={(index) => {
         const row = rows[index];
         return (

@@ -14,6 +14,8 @@ export interface VirtualListProps {
   pinnedIndex?: number;
   /** A row brought into view whenever it changes. */
   followIndex?: number;
+  /** Room after the last row, so that it can be scrolled clear of a floating button. */
+  endPadding?: number;
   label?: string;
 }
 
@@ -32,6 +34,7 @@ export function VirtualList({
   scrollIdentity,
   pinnedIndex,
   followIndex,
+  endPadding = 0,
   label,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -60,6 +63,7 @@ export function VirtualList({
     getItemKey: getKey,
     overscan,
     rangeExtractor,
+    paddingEnd: endPadding,
   });
 
   useLayoutEffect(() => {

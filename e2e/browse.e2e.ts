@@ -1,0 +1,196 @@
+import { mkdir } from 'node:fs/promises';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Host } from '../server/host';
+import type { ReceivedFrame, Simulator } from '../simulator';
+import { launchChromium } from './support/browser';
+import { startTestHost } from './support/host';
+
+const shots = 'test-results/screenshots';
+const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } };
+const service = 'Lessons and Carols';
+
+// Browsing and triggering against the demo in the forms of 6 and of 7.
+describe.each([
+  {
+    version: 'six',
+    servicePath: `/Users/sound/Documents/ProPresenter6/Services/${service}.pro6`,
+    // 6 wants every "/" written as "\/", and the index as a number.
+    sentPath: (path: string) => path.replaceAll('/', '\\/'),
+    sentIndex: (index: number): unknown => index,
+  },
+  {
+    version: 'seven',
+    servicePath: `/Users/sound/Documents/ProPresenter/Libraries/Services/${service}.pro`,
+    sentPath: (path: string) => path,
+    sentIndex: (index: number): unknown => String(index),
+  },
+] as const)('Browsing and triggering against $version', (form) => {
+  let browser: Browser;
+  let host: Host;
+  let sim: Simulator;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    await mkdir(shots, { recursive: true });
+    [browser, host] = await Promise.all([launchChromium(), startTestHost(form.version)]);
+    if (!host.demo) throw new Error('The test host runs no demo');
+    sim = host.demo;
+  });
+
+  afterAll(async () => {
+    await browser.close();
+    await host.close();
+  });
+
+  beforeEach(async () => {
+    sim.controls.faults.reset();
+    context = await browser.newContext({ viewport: sizes.phone });
+    page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${host.port}/`, { waitUntil: 'domcontentloaded' });
+    await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
+    await page.getByRole('button', { name: /simulated ProPresenter/ }).click();
+    await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
+    await page.getByText('Pro Presenter Playlists').click();
+    await page.getByRole('heading', { name: 'ProPresenter Playlists' }).waitFor();
+  });
+
+  afterEach(() => context.close());
+
+  // The tab bar's indicator follows a new window size a moment later: wait until it sits under
+  // the chosen tab (when the page has tabs at all).
+  const indicatorSettled = () =>
+    page.evaluate(() => {
+      const indicator = document.querySelector('.MuiTabs-indicator');
+      const tab = document.querySelector('[role="tab"][aria-selected="true"]');
+      if (!indicator || !tab) return true;
+      const a = indicator.getBoundingClientRect();
+      const b = tab.getBoundingClientRect();
+      return Math.abs(a.left - b.left) < 1 && Math.abs(a.width - b.width) < 1;
+    });
+  const shoot = async (name: string) => {
+    for (const [size, viewport] of Object.entries(sizes)) {
+      await page.setViewportSize(viewport);
+      await expect.poll(indicatorSettled).toBe(true);
+      await page.screenshot({
+        path: `${shots}/${form.version}-${name}-${size}.png`,
+        animations: 'disabled',
+      });
+    }
+    await page.setViewportSize(sizes.phone);
+  };
+  const button = (name: string | RegExp) => page.getByRole('button', { name });
+  const slide = (text: string) => button(new RegExp(`^${text}`));
+  const selected = () => page.locator('[aria-current="true"]');
+  const received = (action: string) =>
+    sim.received.next(
+      (frame: ReceivedFrame) => (frame.json as { action?: unknown })?.action === action,
+    );
+
+  /** Taps a tab and waits until its page has scrolled fully into view. */
+  async function showTab(name: string): Promise<void> {
+    await page.getByRole('tab', { name }).click();
+    const panel = page.getByRole('tabpanel', { name });
+    await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+  }
+
+  /** Library → search → the service, which the client does not hold yet. */
+  async function openService(): Promise<void> {
+    await showTab('Library');
+    await page.getByLabel('Type to Search', { exact: true }).fill('carols');
+    // Slow answers keep the loading bar on screen long enough to see it.
+    sim.controls.faults.delayReplies(1500, 'remote');
+    await button(`${service} presentation`).click();
+    await page.getByRole('progressbar', { name: 'Loading presentation' }).waitFor();
+    sim.controls.faults.delayReplies(0);
+    await page.getByRole('heading', { name: service }).waitFor();
+  }
+
+  it('finds a presentation in the library and opens it', async () => {
+    await showTab('Library');
+    await button('Abide With Me presentation').waitFor();
+    await shoot('library');
+    await page.getByLabel('Type to Search', { exact: true }).fill('carols');
+    expect(await page.getByRole('button', { name: / presentation$/ }).allTextContents()).toEqual([
+      `${service}presentation`,
+    ]);
+    // Library titles stay when none of their documents match.
+    await page.getByRole('heading', { name: 'Hymnal' }).waitFor();
+    await shoot('library-search');
+    await page.getByLabel('Type to Search', { exact: true }).fill('');
+    await openService();
+    await slide('Lesson 1 Reading, line 1').waitFor();
+    await shoot('presentation');
+  });
+
+  it('triggers a tapped slide, selected before ProPresenter answers', async () => {
+    await openService();
+    await slide('Lesson 1 Reading, line 1').waitFor();
+    // ProPresenter hears the tap but says nothing back.
+    sim.controls.faults.goSilent(true, 'remote');
+    const trigger = received('presentationTriggerIndex');
+    await slide('Lesson 1 Reading, line 2').click();
+    expect((await trigger).json).toEqual({
+      action: 'presentationTriggerIndex',
+      slideIndex: form.sentIndex(3),
+      presentationPath: form.sentPath(form.servicePath),
+    });
+    await expect.poll(() => selected().textContent()).toMatch(/^Lesson 1\s*Reading, line 2/);
+    sim.controls.faults.goSilent(false);
+  });
+
+  it('follows a slide triggered at ProPresenter, scrolled into view', async () => {
+    await openService();
+    await slide('Lesson 1 Reading, line 1').waitFor();
+    expect(sim.controls.triggerSlide(5, form.servicePath)).toBe(true);
+    await expect.poll(() => selected().textContent()).toMatch(/^Lesson 1\s*Reading, line 4/);
+    const last = 155;
+    expect(sim.controls.triggerSlide(last, form.servicePath)).toBe(true);
+    await expect.poll(() => selected().textContent()).toContain('Go in peace');
+    // The list scrolled by itself to the end of the service.
+    const onScreen = () =>
+      selected().evaluate((row) => {
+        const { top, bottom } = row.getBoundingClientRect();
+        return top >= 0 && bottom <= window.innerHeight;
+      });
+    await expect.poll(onScreen).toBe(true);
+    await shoot('presentation-last-slide');
+  });
+
+  it('opens a playlist group and a nested playlist, and goes back with the back button', async () => {
+    await showTab('Playlists');
+    await button('Seasons playlist group').waitFor();
+    await shoot('playlists');
+    await button('Seasons playlist group').click();
+    await page.getByRole('heading', { name: 'Seasons' }).waitFor();
+    await button('Advent playlist group').click();
+    await page.getByRole('heading', { name: 'Advent' }).waitFor();
+    await button('Advent 1 playlist').click();
+    await page.getByRole('heading', { name: 'Advent 1' }).waitFor();
+    await button('Abide With Me presentation').waitFor();
+    await shoot('playlist-copy');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Advent' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Seasons' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'ProPresenter Playlists' }).waitFor();
+  });
+
+  it('starts an audio item: its row selected, the play/pause icon following ProPresenter', async () => {
+    await showTab('Audio');
+    await button('Offertory playlist group').click();
+    await page.getByRole('heading', { name: 'Offertory' }).waitFor();
+    await button('Organ Voluntary audio').click();
+    await expect.poll(() => selected().textContent()).toBe('Organ Voluntaryaudio');
+    expect(sim.show.audioPlaying).toBe(true);
+    // ProPresenter reports the state after each press: paused, then playing again.
+    await button('Play audio').click();
+    await expect.poll(() => sim.show.audioPlaying).toBe(false);
+    await button('Play audio').waitFor();
+    await button(/audio$/)
+      .first()
+      .waitFor();
+    await shoot('audio');
+  });
+});
