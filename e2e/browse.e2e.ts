@@ -157,6 +157,20 @@ describe.each([
     await shoot('presentation-last-slide');
   });
 
+  it('moves between the tabs with a sideways swipe', async () => {
+    const tab = (name: string) => page.getByRole('tab', { name });
+    await showTab('Library');
+    const pages = page.getByRole('tabpanel', { name: 'Library' });
+    const box = await pages.boundingBox();
+    // A sideways wheel scrolls the pages as a swipe does; they snap to the next one.
+    await page.mouse.move((box?.width ?? 0) / 2, (box?.y ?? 0) + 200);
+    await page.mouse.wheel(250, 0);
+    await expect.poll(() => tab('Playlists').getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(async () => (await page.getByRole('tabpanel', { name: 'Playlists' }).boundingBox())?.x)
+      .toBe(0);
+  });
+
   it('opens a playlist group and a nested playlist, and goes back with the back button', async () => {
     await showTab('Playlists');
     await button('Seasons playlist group').waitFor();
