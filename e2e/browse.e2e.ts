@@ -183,6 +183,12 @@ describe.each([
     await page.getByRole('heading', { name: 'Advent 1' }).waitFor();
     await button('Abide With Me presentation').waitFor();
     await shoot('playlist-copy');
+    // Opened by its place in the playlist ("2.0.0:0"), as ProPresenter's playlists give it.
+    await button('Abide With Me presentation').click();
+    await page.getByRole('heading', { name: 'Abide With Me' }).waitFor();
+    await slide('Abide With Me Verse 1, line 1').waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Advent 1' }).waitFor();
     await page.goBack();
     await page.getByRole('heading', { name: 'Advent' }).waitFor();
     await page.goBack();
