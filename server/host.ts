@@ -5,6 +5,7 @@ import { ProInstance, ProVersion } from '../app/src';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../simulator';
 import { addressSeenBy } from './addresses';
 import { discoverRoute } from './discover_route';
+import { namesThisMachine } from './host_names';
 import { SharedDiscovery } from './shared_discovery';
 import { staticFiles } from './static_files';
 
@@ -30,6 +31,7 @@ export interface Host {
 
 /** Serves the app, relays discovery and runs the demo ProPresenter. */
 export async function startHost(options: HostOptions): Promise<Host> {
+  const app = await staticFiles(options.distDir);
   const demo = options.demo ? await startSimulator(options.demo) : undefined;
   const demoFor = (request: IncomingMessage) =>
     demo &&
@@ -41,11 +43,25 @@ export async function startHost(options: HostOptions): Promise<Host> {
       demo.version === 'six' ? ProVersion.six : ProVersion.seven,
     );
   const discover = discoverRoute(options.discovery ?? new SharedDiscovery(), demoFor);
-  const app = staticFiles(options.distDir);
-  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+  const route = (request: IncomingMessage, response: ServerResponse) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return answer(response, 405, 'Only GET and HEAD are served here.', { Allow: 'GET, HEAD' });
+    }
     const path = (request.url ?? '/').split('?')[0];
-    if (path === discoverPath && request.method === 'GET') discover(request, response);
-    else app(request, response);
+    if (path !== discoverPath) return app(request, response);
+    // The list of ProPresenter computers is for pages of this host only.
+    if (!namesThisMachine(request.headers.host)) return answer(response, 403, 'Unknown host.');
+    discover(request, response);
+  };
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    try {
+      route(request, response);
+    } catch (error) {
+      // One bad request must never end the host (and the demo with it).
+      console.error(`Request ${request.method} ${request.url} failed: ${describe(error)}`);
+      if (!response.headersSent) answer(response, 500, 'Something went wrong here.');
+      else response.destroy();
+    }
   });
   try {
     await new Promise<void>((resolve, reject) => {
@@ -65,4 +81,18 @@ export async function startHost(options: HostOptions): Promise<Host> {
       await demo?.close();
     },
   };
+}
+
+function answer(
+  response: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  response.end(`${text}\n`);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -10,6 +10,8 @@ import { startHost } from './host';
 
 const usage = `Usage: npm start -- [options]
   --port <n>        port to serve the app on (default 8080, or the VELMORA_PORT setting)
+  --host <address>  the address to listen on, for the app and the demo (default: every address of
+                    this computer, so that phones can reach it)
   --demo-port <n>   port of the demo ProPresenter (default 50001; 0 picks a free one)
   --no-demo         do not run the demo ProPresenter
   --loopback-only   search for ProPresenter computers on this computer only (for trying things out
@@ -29,6 +31,7 @@ try {
   values = parseArgs({
     options: {
       port: { type: 'string', default: process.env.VELMORA_PORT ?? '8080' },
+      host: { type: 'string', default: '0.0.0.0' },
       'demo-port': { type: 'string', default: '50001' },
       'no-demo': { type: 'boolean', default: false },
       'loopback-only': { type: 'boolean', default: false },
@@ -46,6 +49,8 @@ if (values.help) {
 
 const port = readPort(values.port, 'The app port');
 const demoPort = readPort(values['demo-port'], 'The demo port');
+const listenAddress = values.host;
+const everyAddress = listenAddress === '0.0.0.0' || listenAddress === '::';
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 let host;
@@ -53,6 +58,7 @@ try {
   host = await startHost({
     distDir,
     port,
+    host: listenAddress,
     // The demo lets any password in, so the first run needs no typing, and has a slide up, as a
     // ProPresenter in use would. It is never announced on the network; the app finds it through
     // this host alone.
@@ -66,7 +72,7 @@ try {
       ? undefined
       : {
           port: demoPort,
-          host: '0.0.0.0',
+          host: listenAddress,
           acceptAnyPassword: true,
           liveAtStart: true,
           record: false,
@@ -78,6 +84,8 @@ try {
     console.error(
       `A port is already in use (app ${port}, demo ${demoPort}). Choose others with --port and --demo-port.`,
     );
+  } else if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') {
+    console.error(`${listenAddress} is not an address of this computer.\n\n${usage}`);
   } else {
     console.error(
       `Velmora could not start: ${error instanceof Error ? error.message : String(error)}`,
@@ -86,13 +94,12 @@ try {
   process.exit(1);
 }
 
-const urls = [
-  `http://localhost:${host.port}/`,
-  ...lanAddresses().map((a) => `http://${a}:${host.port}/`),
-];
+const urls = everyAddress
+  ? [`http://localhost:${host.port}/`, ...lanAddresses().map((a) => `http://${a}:${host.port}/`)]
+  : [`http://${listenAddress.includes(':') ? `[${listenAddress}]` : listenAddress}:${host.port}/`];
 console.log('\nVelmora is running. Open it on a phone or tablet on this network:');
 for (const url of urls) console.log(`  ${url}`);
-const phoneUrl = urls[1];
+const phoneUrl = everyAddress ? urls[1] : urls[0];
 if (phoneUrl) qrcode.generate(phoneUrl, { small: true }, (code) => console.log(code));
 if (host.demo) {
   console.log(`The demo ProPresenter listens on port ${host.demo.port}; pick it in Settings.`);

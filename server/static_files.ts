@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import sirv from 'sirv';
+import { chooseEncoding } from './accept_encoding';
+import { readAppFiles, type AppFile, type Encoding } from './file_table';
 
 /**
  * What the page may load and reach: its own files, and ProPresenter's WebSocket interfaces and
@@ -20,21 +21,68 @@ export const contentSecurityPolicy = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** The built app: hashed assets cached for good, everything else checked on every load. */
-export function staticFiles(directory: string) {
-  const serve = sirv(directory, {
-    single: true,
-    etag: true,
-    setHeaders: (response, pathname) => {
-      const hashed = pathname.startsWith('/assets/');
-      response.setHeader(
-        'Cache-Control',
-        hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
-      response.setHeader('Content-Security-Policy', contentSecurityPolicy);
-      response.setHeader('X-Content-Type-Options', 'nosniff');
-      response.setHeader('Referrer-Policy', 'no-referrer');
-    },
-  });
-  return (request: IncomingMessage, response: ServerResponse) => serve(request, response);
+const appPage = '/index.html';
+const preferred: readonly Encoding[] = ['br', 'gzip'];
+
+/**
+ * The built app: hashed assets cached for good, everything else checked on every load. Whole
+ * files only: range requests are answered with the whole file, which HTTP allows.
+ */
+export async function staticFiles(directory: string) {
+  const files = await readAppFiles(directory);
+  return (request: IncomingMessage, response: ServerResponse): void => {
+    const path = readPath(request.url);
+    const found = path === undefined ? undefined : lookUp(files, path);
+    if (!found) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Not found\n');
+      return;
+    }
+    const [servedPath, file] = found;
+    const encoding = chooseEncoding(
+      request.headers['accept-encoding'],
+      preferred.filter((name) => file.encoded.has(name)),
+    );
+    const chosen = (encoding && file.encoded.get(encoding)) || file.identity;
+    const headers: Record<string, string | number> = {
+      'Content-Type': file.type,
+      'Content-Length': chosen.body.length,
+      ETag: chosen.etag,
+      'Last-Modified': file.modified.toUTCString(),
+      'Cache-Control': servedPath.startsWith('/assets/')
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+      'Content-Security-Policy': contentSecurityPolicy,
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    };
+    if (file.encoded.size > 0) headers['Vary'] = 'Accept-Encoding';
+    if (chosen.encoding) headers['Content-Encoding'] = chosen.encoding;
+    if (request.headers['if-none-match'] === chosen.etag) {
+      response.writeHead(304, headers).end();
+      return;
+    }
+    response.writeHead(200, headers);
+    response.end(request.method === 'HEAD' ? undefined : chosen.body);
+  };
+}
+
+function readPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent((url ?? '/').split('?')[0] ?? '/');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The file for a path, by exact name only (so no path reaches outside the app). Paths that name
+ * no file and look like a screen get the app page; a missing file stays missing.
+ */
+function lookUp(files: ReadonlyMap<string, AppFile>, path: string): [string, AppFile] | undefined {
+  const exact = files.get(path === '/' ? appPage : path);
+  if (exact) return [path, exact];
+  const looksLikeFile = path.startsWith('/assets/') || /\.[^/]*$/.test(path);
+  const page = files.get(appPage);
+  return looksLikeFile || !page ? undefined : [appPage, page];
 }

@@ -59,4 +59,17 @@ describe('jsonFileStorage', () => {
     await fs.writeFile(path, '{"host":"a","nested":{"x":1},"none":null}');
     expect(await jsonFileStorage(path, isStoredValue).load()).toEqual(new Map([['host', 'a']]));
   });
+
+  it.each([
+    ['missing', undefined],
+    ['open to everyone', 0o777],
+    ['readable by the group', 0o750],
+  ])('leaves a data directory that was %s private to the user on loading', async (_case, mode) => {
+    if (mode !== undefined) {
+      await fs.mkdir(join(directory, 'data'));
+      await fs.chmod(join(directory, 'data'), mode);
+    }
+    await jsonFileStorage(path, isStoredValue).load();
+    expect((await fs.stat(join(directory, 'data'))).mode & 0o777).toBe(0o700);
+  });
 });

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { open, readFile, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { ContainerStorage } from '../container';
+import { ensurePrivateDirectory } from './data_directory';
 
-/** Only the user may read or write these files, or list the directory. */
+/** Only the user may read or write these files. */
 const fileMode = 0o600;
-const directoryMode = 0o700;
 
 // Every write and load of one file in this process, in order: a container opened again at once
 // reads what the one before it wrote.
@@ -44,6 +44,8 @@ async function readJsonFile<V>(
   readValue: (value: unknown) => value is V,
 ): Promise<Map<string, V>> {
   let text: string;
+  // Tightened on every start, not only when the first file is written.
+  await ensurePrivateDirectory(dirname(path));
   try {
     text = await readFile(path, 'utf8');
   } catch (error) {
@@ -63,7 +65,7 @@ async function readJsonFile<V>(
 }
 
 async function writeAtomically(path: string, text: string): Promise<void> {
-  await mkdir(dirname(path), { recursive: true, mode: directoryMode });
+  await ensurePrivateDirectory(dirname(path));
   const temporary = `${path}.${randomBytes(6).toString('hex')}.tmp`;
   try {
     const file = await open(temporary, 'w', fileMode);
