@@ -99,17 +99,30 @@ describe('SettingsManager', () => {
     expect((await stat(credentialsFile)).mode & 0o777).toBe(0o600);
   });
 
-  it('reads an old plain password until it is next written, then moves it out', async () => {
-    await writeFile(settingsFile(), JSON.stringify({ proRemotePass: 'old', proSDPass: 'older' }));
-    const { manager, storage } = await open();
-    expect(manager.proRemotePass).toBe('old');
+  it('moves old plain passwords out of the settings file as it starts', async () => {
+    await writeFile(
+      settingsFile(),
+      JSON.stringify({ proHost: 'stage.local', proRemotePass: 'old', proSDPass: 'older' }),
+    );
+    const first = await open();
+    await flush(first.storage);
 
-    manager.proRemotePass = 'new';
+    expect(JSON.parse(await readFile(settingsFile(), 'utf8'))).toEqual({ proHost: 'stage.local' });
+    const { manager } = await open();
+    expect([manager.proRemotePass, manager.proSDPass]).toEqual(['old', 'older']);
+  });
+
+  it('drops a stale plain password when a protected one is kept already', async () => {
+    const earlier = await open();
+    earlier.manager.proRemotePass = 'current';
+    await flush(earlier.storage);
+    await writeFile(settingsFile(), JSON.stringify({ proRemotePass: 'stale' }));
+
+    const { manager, storage } = await open();
     await flush(storage);
 
-    expect(manager.proRemotePass).toBe('new');
-    expect(manager.proSDPass).toBe('older');
-    expect(JSON.parse(await readFile(settingsFile(), 'utf8'))).toEqual({ proSDPass: 'older' });
+    expect(manager.proRemotePass).toBe('current');
+    expect(JSON.parse(await readFile(settingsFile(), 'utf8'))).toEqual({});
   });
 
   it('loses nothing written just before the store is opened again', async () => {

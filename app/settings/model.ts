@@ -6,7 +6,8 @@ import { ProSettings, ProVersion } from '../src';
 /** The name of the persistent settings container. */
 export const settingsContainerName = 'velmora';
 
-type PasswordKey = 'proRemotePass' | 'proSDPass';
+const passwordKeys = ['proRemotePass', 'proSDPass'] as const;
+type PasswordKey = (typeof passwordKeys)[number];
 
 /** How each version is written in the container; any other text reads as 7.9. */
 const versionTexts: Readonly<Record<ProVersion, string>> = {
@@ -45,6 +46,7 @@ export class SettingsManager {
   /** Completes with true once the stored settings can be read. */
   async load(): Promise<boolean> {
     await Promise.all([this.container.ready, this.credentials.ready]);
+    for (const key of passwordKeys) this.movePasswordOut(key);
     return true;
   }
 
@@ -107,13 +109,19 @@ export class SettingsManager {
     );
   }
 
-  // A plain value left in the container by an earlier version is read until the key is next
-  // written; that write moves it into protected storage.
   private password(key: PasswordKey): string {
-    const protectedValue = this.credentials.get(key);
-    if (protectedValue !== undefined) return protectedValue;
+    return this.credentials.get(key) ?? '';
+  }
+
+  // An earlier version kept passwords in the plain container: they move out at start-up, and a
+  // protected value already there is newer than the plain one.
+  private movePasswordOut(key: PasswordKey): void {
     const plain = this.getItem(key);
-    return typeof plain === 'string' ? plain : '';
+    if (plain === undefined) return;
+    if (typeof plain === 'string' && this.credentials.get(key) === undefined) {
+      this.credentials.set(key, plain);
+    }
+    this.container.remove(key);
   }
 
   private setPassword(key: PasswordKey, value: string): void {
