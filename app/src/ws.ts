@@ -372,15 +372,26 @@ export class WS {
     }
   }
 
-  private handler(text: string): void {
-    if (text.includes('"acn":"sys"')) {
-      ProDebug.sys(`WS ${this.name}: system clock message received`);
-    } else {
+  /** One received text frame; protected so a benchmark can hand frames to the real path. */
+  protected handler(text: string): void {
+    const message = WSMessage.fromString(text);
+    // Classified from the parsed frame: a search of the text would cost a scan of every
+    // multi-megabyte presentation reply.
+    if (isSystemClockFrame(message.data)) {
+      if (ProDebug.enabled(ProDebugLevel.sys)) {
+        ProDebug.sys(`WS ${this.name}: system clock message received`);
+      }
+    } else if (ProDebug.enabled(ProDebugLevel.info)) {
       ProDebug.info(`WS ${this.name}: message received.`);
       ProDebug.debug(text);
     }
-    this.messages.publish(WSMessage.fromString(text));
+    this.messages.publish(message);
   }
+}
+
+/** The Stage Display interface's once-a-second system clock frame. */
+function isSystemClockFrame(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && Reflect.get(data, 'acn') === 'sys';
 }
 
 /** After the series has given up, attempts log quietly: one every few seconds would flood. */
