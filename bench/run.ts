@@ -1,27 +1,34 @@
+export {};
 // Benchmarks: each prints its figures next to a baseline measured in the same run. Nothing here
-// passes or fails; the figures go into the notes of the work they measure.
-import { appShell } from './app_shell';
-import { linkSoak } from './link_soak';
-import { presentationReply } from './presentation_reply';
-import { remoteRoundTrip } from './remote_roundtrip';
+// passes or fails; the figures go into the notes of the work they measure. Each benchmark is
+// loaded only when it runs, so the Node ones never load the browser's tooling.
+type Benchmark = () => Promise<void>;
+type Loader = () => Promise<Benchmark>;
 
-const benchmarks: Record<string, () => Promise<void>> = {
-  'remote-roundtrip': remoteRoundTrip,
-  'presentation-reply': presentationReply,
-  'app-shell': appShell,
+const benchmarks: Record<string, Loader> = {
+  'remote-roundtrip': async () => (await import('./remote_roundtrip')).remoteRoundTrip,
+  'presentation-reply': async () => (await import('./presentation_reply')).presentationReply,
+  'browser-reply': async () => (await import('./browser_reply')).browserReply,
+  scaling: async () => (await import('./scaling')).scaling,
+  'app-shell': async () => (await import('./app_shell')).appShell,
 };
 
 // Runs of many minutes, only when named: `npm run bench -- link-soak`.
-const onRequest: Record<string, () => Promise<void>> = {
-  'link-soak': linkSoak,
+const onRequest: Record<string, Loader> = {
+  'link-soak': async () => (await import('./link_soak')).linkSoak,
 };
 
-const only = process.argv.slice(2);
-for (const [name, run] of Object.entries(benchmarks)) {
-  if (only.length > 0 && !only.includes(name)) continue;
-  await run();
+if (typeof (globalThis as { gc?: unknown }).gc !== 'function') {
+  console.log('(no garbage collector exposed: run through `npm run bench` for steady figures)');
 }
-for (const [name, run] of Object.entries(onRequest)) {
-  if (only.includes(name)) await run();
+const only = process.argv.slice(2);
+for (const [name, load] of Object.entries(benchmarks)) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  await (
+    await load()
+  )();
+}
+for (const [name, load] of Object.entries(onRequest)) {
+  if (only.includes(name)) await (await load())();
 }
 process.exit(0);
