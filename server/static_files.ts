@@ -13,7 +13,8 @@ export const contentSecurityPolicy = [
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self'",
   "img-src 'self' data: blob: http:",
-  "connect-src 'self' ws: wss:",
+  // http: lets the page ask a port that refused the link what answers there.
+  "connect-src 'self' ws: wss: http:",
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",

@@ -1,6 +1,15 @@
-import { firstWhere, ProConnectionStatus as S, ProDebugLevel } from '../app/src';
+import {
+  firstWhere,
+  ProCombinedLegacyClient,
+  ProConnectionStatus as S,
+  ProDebugLevel,
+  ProSettings,
+  ProVersion,
+  WS,
+} from '../app/src';
 import { combinedSetup } from './support/combined';
 import { captureLog, type CapturedLog } from './support/log';
+import { plainHttpServer, refusedPort } from './support/ports';
 import { fakeTimers, settingsFor } from './support/remote';
 
 type Setup = Awaited<ReturnType<typeof combinedSetup>>;
@@ -81,5 +90,112 @@ describe('Combined client', () => {
     client.disconnect();
     await down;
     expect([client.remote.status, client.sd.status]).toEqual([S.disconnected, S.disconnected]);
+  });
+});
+
+describe('Combined client telling why it is not connected', () => {
+  let setup: Setup;
+  let log: CapturedLog;
+
+  beforeEach(() => {
+    log = captureLog();
+  });
+  afterEach(async () => {
+    await setup.teardown();
+    log.restore();
+  });
+
+  /** Resolves once both links have said all they will about this connect. */
+  const settled = (client: ProCombinedLegacyClient, problems: number) =>
+    new Promise<void>((resolve) => {
+      let seen = 0;
+      const subscription = client.problemChanged.subscribe((problem) => {
+        if (problem === undefined || ++seen < problems) return;
+        subscription.cancel();
+        resolve();
+      });
+    });
+
+  it.each([
+    ['the Remote password', { remotePass: 'wrong' }, { kind: 'passwordRefused' }, undefined],
+    ['the Stage Display password', { sdPass: 'wrong' }, undefined, { kind: 'passwordRefused' }],
+  ] as const)('tells apart a refusal of %s', async (_case, overrides, remote, sd) => {
+    setup = await combinedSetup();
+    const { client, sim } = setup;
+    const told = settled(client, 1);
+    void client.connect(settingsFor(sim, overrides));
+    await told;
+    expect([client.remote.problem, client.sd.problem]).toEqual([remote, sd]);
+  });
+
+  it('tells that the Remote interface is off when only the Stage Display answers', async () => {
+    setup = await combinedSetup({ version: 'twentyone' }, ProVersion.seven9);
+    const { client, sim } = setup;
+    const told = settled(client, 1);
+    const sdUp = firstWhere(client.sd.stream('authentication'), () => true);
+    void client.connect(settingsFor(sim, { version: ProVersion.seven9 }));
+    await Promise.all([told, sdUp]);
+    expect(client.remote.problem).toEqual({ kind: 'link', failure: 'notWebSocket' });
+    expect(client.sd.problem).toBeUndefined();
+  });
+
+  it('forgets the problem once the links come up', async () => {
+    setup = await combinedSetup();
+    const { client, sim } = setup;
+    const told = settled(client, 1);
+    void client.connect(settingsFor(sim, { remotePass: 'wrong' }));
+    await told;
+    const accepted = firstWhere(client.remote.stream('authenticate'), () => true);
+    const sdAccepted = firstWhere(client.sd.stream('authentication'), () => true);
+    void client.connect(settingsFor(sim));
+    await Promise.all([accepted, sdAccepted]);
+    expect([client.remote.problem, client.sd.problem]).toEqual([undefined, undefined]);
+  });
+
+  describe('on a port where ProPresenter is not', () => {
+    const standalone = (settings: ProSettings) => {
+      const client = new ProCombinedLegacyClient(settings, {
+        remote: new WS('controlSocket'),
+        sd: new WS('sdSocket'),
+      });
+      return client;
+    };
+    let close: () => Promise<void> = () => Promise.resolve();
+
+    beforeEach(async () => {
+      setup = await combinedSetup();
+    });
+    afterEach(() => close());
+
+    it.each([
+      [
+        'nothing listens',
+        async () => ({ port: await refusedPort(), close: () => Promise.resolve() }),
+        'refused',
+      ],
+      ['a plain web server answers', plainHttpServer, 'notWebSocket'],
+    ] as const)('says so when %s', async (_case, start, failure) => {
+      const server = await start();
+      close = server.close;
+      const client = standalone(new ProSettings(ProVersion.six, '127.0.0.1', server.port));
+      const told = settled(client, 2);
+      void client.connect();
+      await told;
+      client.disconnect();
+      const expected = { kind: 'link', failure };
+      expect([client.remote.problem, client.sd.problem]).toEqual([expected, expected]);
+    });
+
+    it.each([
+      ['no host', '', 1234],
+      ['no port', '127.0.0.1', 0],
+    ])('says nothing is set up with %s', async (_case, host, port) => {
+      const client = standalone(new ProSettings(ProVersion.six, host, port));
+      void client.connect();
+      expect([client.remote.problem, client.sd.problem]).toEqual([
+        { kind: 'notSet' },
+        { kind: 'notSet' },
+      ]);
+    });
   });
 });

@@ -219,3 +219,86 @@ describe('Remote client connection', () => {
     expect(setup.client.socket.heartbeatTimer).toBeUndefined();
   });
 });
+
+describe('Remote client following the version ProPresenter says it is', () => {
+  let setup: Setup;
+  let log: CapturedLog;
+
+  beforeEach(() => {
+    log = captureLog();
+  });
+  afterEach(async () => {
+    await setup.teardown();
+    vi.useRealTimers();
+    log.restore();
+  });
+
+  const protocolsSent = () =>
+    setup.sim.received.entries
+      .filter((frame) => frame.iface === 'remote')
+      .map((frame) => frame.json as Record<string, unknown>)
+      .filter((json) => json['action'] === 'authenticate')
+      .map((json) => json['protocol']);
+
+  it.each([
+    // Refused with the protocol it needs: one more try with that one.
+    [ProVersion.six, 'seven9', [600, 710], ProVersion.seven9],
+    [ProVersion.seven, 'seven8', [701, 710], ProVersion.seven8],
+    // Accepted: the reply names the version that is there (6 names none).
+    [ProVersion.seven9, 'six', [710], ProVersion.six],
+    [ProVersion.seven8, 'seven9', [710], ProVersion.seven9],
+    [ProVersion.seven9, 'seven', [710], ProVersion.seven],
+  ] as const)(
+    'set to %s, meeting %s, sends %j and goes on as %s',
+    async (set, sim, sent, found) => {
+      setup = await remoteSetup({ version: sim }, set);
+      const { client } = setup;
+      const announced = firstWhere(client.stream('version'), () => true);
+      const loading = setup.nextReceived('clockRequest');
+      void client.connect(setup.settings);
+      expect((await announced).data).toBe(found);
+      await loading;
+      expect(protocolsSent()).toEqual(sent);
+      expect(client.status).toBe(ProConnectionStatus.connected);
+      expect(client.problem).toBeUndefined();
+      expect(client.settings.version).toBe(found);
+      expect(client.settings.traits.requestTimeoutSeconds).toBe(found === ProVersion.six ? 5 : 20);
+    },
+  );
+
+  it('says nothing when the version set is the one that answers', async () => {
+    setup = await remoteSetup({ version: 'seven9' }, ProVersion.seven9);
+    const announced = vi.fn();
+    setup.client.stream('version').subscribe(announced);
+    const loading = setup.nextReceived('clockRequest');
+    void setup.client.connect(setup.settings);
+    await loading;
+    expect(announced).not.toHaveBeenCalled();
+  });
+
+  it('tries another protocol once, then reports the password it refused', async () => {
+    setup = await remoteSetup({ version: 'seven9' }, ProVersion.seven);
+    const { client, sim } = setup;
+    const refused = firstWhere(client.connectionStatus, (s) => s === ProConnectionStatus.failed);
+    void client.connect(settingsFor(sim, { version: ProVersion.seven, remotePass: 'wrong' }));
+    await refused;
+    expect(protocolsSent()).toEqual([701, 710]);
+    expect(client.problem).toEqual({ kind: 'passwordRefused' });
+  });
+
+  it('authenticates a new link with the version found, after the link dropped', async () => {
+    setup = await remoteSetup({ version: 'seven9' }, ProVersion.six);
+    const { client, sim } = setup;
+    const loading = setup.nextReceived('clockRequest');
+    void client.connect(setup.settings);
+    await loading;
+    fakeTimers();
+    const down = firstWhere(client.connectionStatus, (s) => s === ProConnectionStatus.disconnected);
+    const again = setup.nextReceived('authenticate');
+    sim.controls.faults.closeLinks('remote');
+    await down;
+    await vi.advanceTimersByTimeAsync(2000);
+    await again;
+    expect(protocolsSent()).toEqual([600, 710, 710]);
+  });
+});

@@ -1,4 +1,5 @@
 import { handshakeTimeoutMs } from '../src/adapters/link_socket';
+import { LinkFailure, LinkFailureKind } from '../src/link_reason';
 
 /** One try at opening a link: it settles once, when the link opens or when the try fails. */
 export interface OpeningAttempt<T> {
@@ -31,13 +32,16 @@ export function openingAttempt<T>(
     settle();
     reject(error);
   };
-  const giveUp = (reason: string) => {
+  const giveUp = (error: Error) => {
     if (settled) return;
-    fail(new Error(reason));
+    fail(error);
     drop();
   };
-  const timer = setTimeout(() => giveUp('Opening handshake has timed out'), handshakeTimeoutMs);
-  const abort = () => giveUp('The attempt was ended');
+  const timer = setTimeout(
+    () => giveUp(new LinkFailure(LinkFailureKind.noAnswer, 'Opening handshake has timed out')),
+    handshakeTimeoutMs,
+  );
+  const abort = () => giveUp(new Error('The attempt was ended'));
   signal?.addEventListener('abort', abort, { once: true });
   return {
     open(link) {

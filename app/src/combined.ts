@@ -1,4 +1,9 @@
-import { ProConnectedComponent, ProConnectionStatus, type ProSettings } from './component';
+import {
+  ProConnectedComponent,
+  ProConnectionStatus,
+  type ProSettings,
+  type ProVersion,
+} from './component';
 import { ProDebug, enumName } from './debug';
 import { ProRemoteClient } from './remote/client';
 import { ProSDClient } from './sd';
@@ -21,6 +26,20 @@ export class ProCombinedLegacyClient extends ProConnectedComponent {
       this.connectionHandler(status, 'ProRemoteClient'),
     );
     this.sd.connectionStatus.subscribe((status) => this.connectionHandler(status, 'ProSDClient'));
+    // Screens read each link's own problem; this only tells them to look again.
+    const changed = () => this.problemChanged.publish(this.remote.problem ?? this.sd.problem);
+    this.remote.problemChanged.subscribe(changed);
+    this.sd.problemChanged.subscribe(changed);
+    this.remote
+      .stream('version')
+      .subscribe((event) => this._versionFound(event.data as ProVersion));
+  }
+
+  /** ProPresenter said which version it is: both links and the next connect follow it. */
+  private _versionFound(version: ProVersion): void {
+    this.settings = this.settings.withVersion(version);
+    this.sd.settings = this.sd.settings.withVersion(version);
+    this.emit('version', version);
   }
 
   override get connected(): boolean {

@@ -1,5 +1,6 @@
 import { Channel } from './channel';
 import { ProEventEmitter } from './event_emitter';
+import { sameProblem, type LinkProblem } from './link_reason';
 
 /** The ProPresenter version that the user chose. */
 export enum ProVersion {
@@ -68,6 +69,11 @@ export class ProSettings {
   get traits(): ProVersionTraits {
     return proVersionTraits[this.version];
   }
+
+  /** The same computer and passwords, for the version ProPresenter says it is. */
+  withVersion(version: ProVersion): ProSettings {
+    return new ProSettings(version, this.host, this.port, this.remotePass, this.sdPass);
+  }
 }
 
 export enum ProConnectionStatus {
@@ -82,7 +88,21 @@ const connectionCheckMs = 2000;
 /** The base of every ProPresenter client: a status that announces each change. */
 export class ProConnectedComponent extends ProEventEmitter {
   readonly connectionStatus = new Channel<ProConnectionStatus>();
+  /** Carries each change of `problem`. */
+  readonly problemChanged = new Channel<LinkProblem | undefined>();
   private _status = ProConnectionStatus.disconnected;
+  private _problem: LinkProblem | undefined;
+
+  /** Why the component is not connected, when it knows; undefined while nothing is wrong. */
+  get problem(): LinkProblem | undefined {
+    return this._problem;
+  }
+
+  set problem(value: LinkProblem | undefined) {
+    if (sameProblem(value, this._problem)) return;
+    this._problem = value;
+    this.problemChanged.publish(value);
+  }
 
   get status(): ProConnectionStatus {
     return this._status;

@@ -98,6 +98,13 @@ export class ProSDClient extends ProConnectedComponent {
           status === WSConnectionStatus.connected
             ? ProConnectionStatus.connected
             : ProConnectionStatus.disconnected;
+        // Up again: only the authentication reply can tell of a problem now.
+        if (status === WSConnectionStatus.connected && this.problem?.kind === 'link') {
+          this.problem = undefined;
+        }
+      }),
+      this.socket.failures.subscribe((failure) => {
+        if (failure !== undefined) this.problem = { kind: 'link', failure };
       }),
     ];
   }
@@ -113,8 +120,10 @@ export class ProSDClient extends ProConnectedComponent {
     this.settings = settings;
     this.disconnect();
     if (settings.host === '' || settings.port === 0) {
+      this.problem = { kind: 'notSet' };
       return Promise.resolve(ProConnectionStatus.failed);
     }
+    this.problem = undefined;
     this.status = ProConnectionStatus.connecting;
     ProDebug.info('Connecting to Stage display');
     const url = `ws://${settings.host}:${settings.port}/stagedisplay`;
@@ -222,8 +231,10 @@ export class ProSDClient extends ProConnectedComponent {
     if (accepted) {
       ProDebug.info('ProPresenter Listener is Connected');
       this.status = ProConnectionStatus.connected;
+      this.problem = undefined;
     } else {
       this.status = ProConnectionStatus.failed;
+      this.problem = { kind: 'passwordRefused' };
     }
     this.getAllLayouts();
     this.emit('authentication');

@@ -4,6 +4,7 @@ import { ReadyState, type LinkSocket } from './adapters/link_socket';
 import type { PageActivity } from './adapters/page_activity';
 import { Channel, type Subscription } from './channel';
 import { ProDebug, ProDebugLevel } from './debug';
+import { failureKindOf, LinkFailureKind } from './link_reason';
 import { endState, type AttemptPlan, type LinkState } from './link_state';
 import { firstStep, linkTimingDefaults, nextStep, type SeriesStep } from './link_timing';
 import { LinkWatch } from './link_watch';
@@ -86,6 +87,9 @@ export class WS {
   probeMessage: WSMessage | undefined;
   readonly messages = new Channel<WSMessage>({ onCancel: () => void this.disconnect() });
   readonly connectionStatus = new Channel<WSConnectionStatus>();
+  /** Why the latest attempt failed, on each failure; undefined once a link is up. */
+  readonly failures = new Channel<LinkFailureKind | undefined>();
+  private _failure: LinkFailureKind | undefined;
   private _connected = false;
   private state: LinkState = { kind: 'idle' };
   private resumed: Subscription | undefined;
@@ -109,6 +113,16 @@ export class WS {
     this.connectionStatus.publish(
       value ? WSConnectionStatus.connected : WSConnectionStatus.disconnected,
     );
+  }
+
+  /** Why the latest attempt failed; undefined while the link is up or before any attempt. */
+  get failure(): LinkFailureKind | undefined {
+    return this._failure;
+  }
+
+  private _reportFailure(kind: LinkFailureKind | undefined): void {
+    this._failure = kind;
+    this.failures.publish(kind);
   }
 
   /** The open link's pending heartbeat, if there is one. */
@@ -199,6 +213,7 @@ export class WS {
       level,
     );
     this.connected = false;
+    this._reportFailure(failureKindOf(error));
     if (plan.kind === 'steady') {
       this._retrySteadily(plan.attempt);
       return;
@@ -266,6 +281,7 @@ export class WS {
             }),
     };
     void this._enter(state);
+    if (this._failure !== undefined) this._reportFailure(undefined);
     this.connected = true;
     this._heartBeat(state);
     ProDebug.info(`WS ${this.name}: Socket Created.`);
@@ -308,6 +324,7 @@ export class WS {
       void this._enter({ kind: 'idle' });
       return;
     }
+    this._reportFailure(LinkFailureKind.closed);
     const ms = this.timing.restartAfterCloseMs;
     ProDebug.warn(
       `WS ${this.name}: CONNECTION WAS CLOSED EXTERNALLY (${code ?? '000'}: ${reason ?? 'unknown reason'}). TRYING AGAIN IN ${ms / 1000} SECONDS.`,

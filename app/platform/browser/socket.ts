@@ -1,6 +1,8 @@
 import { BufferedListener } from '../buffered_listener';
 import { ReadyState, type LinkSocket, type OpenLinkSocket } from '../../src/adapters/link_socket';
+import { LinkFailure, LinkFailureKind } from '../../src/link_reason';
 import { openingAttempt } from '../opening_attempt';
+import { whyNoLink } from './link_failure';
 
 /** How long a close handshake may take before the link counts as closed. */
 const closeGraceMs = 1000;
@@ -12,7 +14,9 @@ export const openSocket: OpenLinkSocket = (url, signal) =>
     try {
       socket = new WebSocket(url);
     } catch (error) {
-      reject(error instanceof Error ? error : new Error(String(error)));
+      // The address itself cannot be written as a WebSocket URL.
+      const message = error instanceof Error ? error.message : String(error);
+      reject(new LinkFailure(LinkFailureKind.badAddress, message));
       return;
     }
     const buffer = new BufferedListener();
@@ -23,7 +27,7 @@ export const openSocket: OpenLinkSocket = (url, signal) =>
     };
     socket.onclose = (event) => {
       if (attempt.isOpen) buffer.end(event.code, event.reason);
-      else attempt.fail(new Error(`WebSocket connection to ${url} failed (${event.code})`));
+      else void whyNoLink(url).then((failure) => attempt.fail(failure));
     };
   });
 

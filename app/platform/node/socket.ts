@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { BufferedListener } from '../buffered_listener';
 import { ReadyState, type LinkSocket, type OpenLinkSocket } from '../../src/adapters/link_socket';
+import { LinkFailure, LinkFailureKind } from '../../src/link_reason';
 import { openingAttempt } from '../opening_attempt';
 
 /** How long a close handshake may take before the connection is dropped. */
@@ -25,7 +26,8 @@ export const openSocket: OpenLinkSocket = (url, signal) =>
     try {
       socket = new WebSocket(url, [], { headers: upgradeHeaders(), perMessageDeflate: false });
     } catch (error) {
-      reject(error instanceof Error ? error : new Error(String(error)));
+      const message = error instanceof Error ? error.message : String(error);
+      reject(new LinkFailure(LinkFailureKind.badAddress, message));
       return;
     }
     const buffer = new BufferedListener();
@@ -34,13 +36,39 @@ export const openSocket: OpenLinkSocket = (url, signal) =>
     socket.on('message', (data, isBinary) => {
       if (!isBinary) buffer.text(data.toString());
     });
+    socket.on('unexpected-response', (_request, response) => {
+      const status = response.statusCode ?? 0;
+      attempt.fail(
+        new LinkFailure(LinkFailureKind.notWebSocket, `HTTP ${status} instead of a link`),
+      );
+      // With this listener ws leaves ending the connection to us.
+      socket.terminate();
+    });
     // Before the link is up an error fails the attempt; after, the close that follows ends it.
-    socket.on('error', (error) => attempt.fail(error));
+    socket.on('error', (error) => attempt.fail(classified(error)));
     socket.on('close', (code, reason) => {
       if (attempt.isOpen) buffer.end(code, reason.toString());
-      else attempt.fail(new Error(`Connection closed before the upgrade (${code})`));
+      else {
+        const message = `Connection closed before the upgrade (${code})`;
+        attempt.fail(new LinkFailure(LinkFailureKind.closed, message));
+      }
     });
   });
+
+const kindsByCode: Readonly<Record<string, LinkFailureKind>> = {
+  ECONNREFUSED: LinkFailureKind.refused,
+  ENOTFOUND: LinkFailureKind.unknownHost,
+  EAI_AGAIN: LinkFailureKind.unknownHost,
+  EHOSTUNREACH: LinkFailureKind.noAnswer,
+  ENETUNREACH: LinkFailureKind.noAnswer,
+  EHOSTDOWN: LinkFailureKind.noAnswer,
+  ETIMEDOUT: LinkFailureKind.noAnswer,
+};
+
+function classified(error: Error): LinkFailure {
+  const code = (error as NodeJS.ErrnoException).code ?? '';
+  return new LinkFailure(kindsByCode[code] ?? LinkFailureKind.closed, error.message);
+}
 
 function wrap(socket: WebSocket, buffer: BufferedListener): LinkSocket {
   return {

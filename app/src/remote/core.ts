@@ -1,10 +1,10 @@
 import { Channel, type Subscription } from '../channel';
-import { ProConnectedComponent, ProConnectionStatus, ProSettings } from '../component';
+import { ProConnectedComponent, ProConnectionStatus, ProSettings, ProVersion } from '../component';
 import { ProDebug, ProDebugLevel } from '../debug';
 import { WS, WSConnectionStatus, WSMessage } from '../ws';
 import { ProState, type ProTimer } from '../extra_classes';
-import { coerce } from '../helpers';
 import type { ReceivedAction, RemoteData, RemoteHandler, SentAction } from './actions';
+import { asksForOtherProtocol, readAuthenticationReply, refusalProblem } from './authentication';
 
 /** A request waiting for its reply. */
 interface PendingAction {
@@ -62,7 +62,10 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   readonly actionStream = new Channel<string>();
   protected readonly _messagesListener: Subscription;
   protected readonly _connectionListener: Subscription;
+  private readonly _failureListener: Subscription;
   private _detached = false;
+  /** A refusal that names another protocol is answered once per connect, not in a loop. */
+  private _versionRetried = false;
   /** Between connect and disconnect: the user wants this link, even while it is down. */
   private _linkWanted = false;
   private readonly handlers = new Map<string, RemoteHandler>();
@@ -91,6 +94,9 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
     this._connectionListener = this.socket.connectionStatus.subscribe((status) =>
       this._channelStatus(status),
     );
+    this._failureListener = this.socket.failures.subscribe((failure) => {
+      if (failure !== undefined) this.problem = { kind: 'link', failure };
+    });
   }
 
   /** The first reply of the current presentation; the layer that owns presentations sends it. */
@@ -104,8 +110,11 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
     this.settings = settings;
     this.disconnect();
     if (settings.host === '' || settings.port === 0) {
+      this.problem = { kind: 'notSet' };
       return Promise.resolve(ProConnectionStatus.failed);
     }
+    this.problem = undefined;
+    this._versionRetried = false;
     this.isController = false;
     this._linkWanted = true;
     this.status = ProConnectionStatus.connecting;
@@ -133,6 +142,7 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
     this._detached = true;
     this._messagesListener.cancel();
     this._connectionListener.cancel();
+    this._failureListener.cancel();
   }
 
   private authenticationMessage(): WSMessage {
@@ -149,6 +159,8 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
         ? ProConnectionStatus.connected
         : ProConnectionStatus.disconnected;
     if (status !== WSConnectionStatus.connected) this.isController = false;
+    // The link is up again: only the authentication reply can tell of a problem now.
+    else if (this.problem?.kind === 'link') this.problem = undefined;
   }
 
   handleResponse(message: WSMessage): void {
@@ -187,16 +199,38 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   }
 
   private _handleAuthenticate(data: RemoteData): void {
-    this.status = coerce(data['authenticated'], 'bool')
-      ? ProConnectionStatus.connected
-      : ProConnectionStatus.failed;
-    this.isController = coerce(data['controller'], 'bool') ?? false;
-    if (this.status === ProConnectionStatus.connected) {
+    const reply = readAuthenticationReply(data);
+    const sent = this.settings.traits.remoteProtocol;
+    if (asksForOtherProtocol(reply, sent) && reply.version && !this._versionRetried) {
+      // A wrong first-run default or a wrong switch must not keep anyone out.
+      this._versionRetried = true;
+      this._adoptVersion(reply.version);
+      this.socket.connectMessage = this.authenticationMessage();
+      this.socket.send(this.socket.connectMessage);
+      this.emit('authenticate');
+      return;
+    }
+    this.status = reply.accepted ? ProConnectionStatus.connected : ProConnectionStatus.failed;
+    this.isController = reply.controller;
+    this.problem = reply.accepted ? undefined : refusalProblem(reply, sent);
+    if (reply.accepted) {
+      if (reply.version && reply.version !== this.settings.version) {
+        this._adoptVersion(reply.version);
+        // Reconnections must speak for the version that answered.
+        this.socket.connectMessage = this.authenticationMessage();
+      }
       // ProPresenter forgets the clock-reading request with the link it came on.
       if (this.clockStream.hasListeners) void this.startClockUpdates();
       void this.loadStatus();
     }
     this.emit('authenticate');
+  }
+
+  /** From now on paths, indexes and time-outs follow the version ProPresenter says it is. */
+  private _adoptVersion(version: ProVersion): void {
+    ProDebug.info(`ProPresenter answers as ${version}; using it from now on`);
+    this.settings = this.settings.withVersion(version);
+    this.emit('version', version);
   }
 
   async loadStatus(): Promise<void> {
