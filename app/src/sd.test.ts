@@ -1,4 +1,5 @@
 import { ProConnectionStatus, ProSettings, ProVersion } from './component';
+import { ProClockType } from './extra_classes';
 import { unlinkedRemote } from './remote/unlinked_remote';
 import { ProSDClient } from './sd';
 import { WS } from './ws';
@@ -197,5 +198,77 @@ describe('Stage Display frames as 6 and 7 send them', () => {
     expect(sd.layouts.map((entry) => [entry.index, entry.name])).toEqual([[0, 'Default']]);
     expect([...sd.timers.keys()]).toEqual(['timer-1']);
     expect(sd.timers.get('timer-1')?.text).toBe('00:00:00');
+  });
+});
+
+describe('Clock list requests from stage timers that match no clock', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Requests made in each second of stage ticks, every timer ticking once a second. */
+  function requestsPerSecond(uids: readonly string[], seconds: number, clockTime?: string) {
+    const { remote, frame } = unlinkedStage();
+    if (clockTime !== undefined) {
+      remote.receive({ action: 'clockRequest', clockInfo: [{ clockName: 'Walk-in', clockTime }] });
+    }
+    const asked = vi.spyOn(remote.client, 'getClocks');
+    const counts: number[] = [];
+    for (let second = 0; second < seconds; second++) {
+      const before = asked.mock.calls.length;
+      for (const uid of uids)
+        frame({ acn: 'tmr', uid, txt: `00:10:${String(second).padStart(2, '0')}` });
+      counts.push(asked.mock.calls.length - before);
+      vi.advanceTimersByTime(1000);
+    }
+    return counts;
+  }
+
+  it.each([
+    ['one timer', ['sermon']],
+    ['three timers', ['sermon', 'walk-in', 'video']],
+  ])('asks once every five seconds for %s, and keeps asking', (_case, uids) => {
+    expect(requestsPerSecond(uids, 12)).toEqual([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0]);
+  });
+
+  it('does not ask for a timer linked to a clock', () => {
+    expect(requestsPerSecond(['sermon'], 6, '00:10:00')).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+});
+
+describe('Stage timers linked once a clock comes to their reading', () => {
+  const sermon = { clockName: 'Sermon', clockType: 0, clockTime: '00:35:30' };
+
+  it.each([
+    [
+      'a new reading',
+      (remote: ReturnType<typeof unlinkedRemote>) =>
+        remote.receive({ action: 'clockCurrentTimes', clockTimes: ['00:35:01'] }),
+    ],
+    [
+      'a new clock list',
+      (remote: ReturnType<typeof unlinkedRemote>) =>
+        remote.receive({
+          action: 'clockRequest',
+          clockInfo: [{ ...sermon, clockType: 2, clockTime: '00:34:59' }],
+        }),
+    ],
+    [
+      'a new type',
+      (remote: ReturnType<typeof unlinkedRemote>) => {
+        const clock = remote.client.state.clocks[0];
+        if (clock) clock.type = ProClockType.elapsed;
+      },
+    ],
+  ])('after %s of a clock that matched no earlier frame', (_case, change) => {
+    const { sd, remote, frame } = unlinkedStage(ProVersion.seven);
+    remote.receive({ action: 'clockRequest', clockInfo: [sermon] });
+    // A countdown at 00:34:59 shows 00:34:58 next: the stage's 00:35:00 is neither.
+    remote.receive({ action: 'clockCurrentTimes', clockTimes: ['00:34:59'] });
+    const tick = { acn: 'tmr', uid: 'timer-1', txt: '00:35:00' };
+    frame(tick);
+    expect(sd.timers.get('timer-1')?.clock).toBeUndefined();
+    change(remote);
+    frame(tick);
+    expect(sd.timers.get('timer-1')?.clock).toBe(remote.client.state.clocks[0]);
   });
 });

@@ -1,7 +1,7 @@
 import { Channel, type Subscription } from './channel';
 import { ProConnectedComponent, ProConnectionStatus, ProSettings, ProVersion } from './component';
 import { ProDebug } from './debug';
-import { ProTimeOfDay, ProTimer, sameClockReading } from './extra_classes';
+import { clockReadingSeconds, ProTimeOfDay, ProTimer } from './extra_classes';
 import {
   asJsonMap,
   isJsonMap,
@@ -15,8 +15,12 @@ import { WS, WSConnectionStatus, WSMessage } from './ws';
 
 /** The Stage Display protocol number, the same for every ProPresenter version. */
 const stageProtocol = 610;
-const zeroReading = '00:00:00';
 const connectionCheckMs = 2000;
+/**
+ * Unlinked timers ask for the clock list no more often than this: each tick to come would ask
+ * again, and ProPresenter answers each request with the whole list.
+ */
+const clockListAskMs = 5000;
 
 /** A slide as the stage display knows it: ProPresenter serves its picture by uid. */
 export class ProSDSlide {
@@ -82,6 +86,8 @@ export class ProSDClient extends ProConnectedComponent {
   private readonly _listeners: Subscription[];
   private _detached = false;
   private _connectAttempt = 0;
+  /** Armed while a clock list asked for by an unlinked timer is recent. */
+  private _clockListAsked: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     settings: ProSettings,
@@ -277,18 +283,24 @@ export class ProSDClient extends ProConnectedComponent {
       this.timers.set(uid, timer);
     }
     timer.text = text;
-    const remote = this.parent.remote;
-    if (!timer.clock && !sameClockReading(text, zeroReading)) {
-      for (const clock of remote.state.clocks) {
-        if (sameClockReading(clock.current, text) || sameClockReading(clock.next, text)) {
-          timer.clock = clock;
-        }
+    const seconds = clockReadingSeconds(text);
+    // A timer at zero could be any clock that was reset: it tells nothing.
+    if (!timer.clock && seconds !== undefined && seconds !== 0) {
+      for (const clock of this.parent.remote.state.clocks) {
+        if (clock.showsNowOrNext(seconds)) timer.clock = clock;
       }
     }
     if (timer.clock) timer.clock.current = text;
-    else void remote.getClocks();
+    else this._askForClocks();
     this.timerStream.publish(true);
     this.emit('timers');
+  }
+
+  /** The clock list's reply links the timers that show a clock's reading. */
+  private _askForClocks(): void {
+    if (this._clockListAsked !== undefined) return;
+    this._clockListAsked = setTimeout(() => (this._clockListAsked = undefined), clockListAskMs);
+    void this.parent.remote.getClocks();
   }
 
   /**

@@ -15,13 +15,13 @@ const clockReading = /^\s*(-?)(\d+):([0-5]?\d):([0-5]?\d)\s*$/;
  * ("--:--:--") matches nothing, itself included.
  */
 export function sameClockReading(a: string, b: string): boolean {
-  const first = readingInSeconds(a);
-  return first !== undefined && first === readingInSeconds(b);
+  const first = clockReadingSeconds(a);
+  return first !== undefined && first === clockReadingSeconds(b);
 }
 
 /** Whether the text is a clock reading at all ("--:--:--" and "" are not). */
 export function isClockReading(text: string): boolean {
-  return readingInSeconds(text) !== undefined;
+  return clockReadingSeconds(text) !== undefined;
 }
 
 /** One clock of the Remote interface; every change is announced by `notify`. */
@@ -41,6 +41,8 @@ export class ProClock extends ProEventEmitter {
   private _hours = 0;
   private _minutes = 0;
   private _seconds = 0;
+  /** The current and next readings in seconds, kept until the reading or the type changes. */
+  private _readings: { current: number | undefined; next: number | undefined } | undefined;
 
   /** A new clock from a Remote `clockInfo` entry. */
   static fromMap(map: unknown): ProClock {
@@ -55,6 +57,7 @@ export class ProClock extends ProEventEmitter {
     this.clockName = readText(info, 'clockName');
     this._current = readText(info, 'clockTime', noClockReading);
     this._reported = this._current;
+    this._readings = undefined;
     this._duration = cutAtPoint(readText(info, 'clockDuration', noClockReading));
     // Only checked: the end time is not kept.
     readText(info, 'clockEndTime');
@@ -90,6 +93,7 @@ export class ProClock extends ProEventEmitter {
 
   set type(value: ProClockType) {
     this._type = value;
+    this._readings = undefined;
     this.notify();
   }
 
@@ -118,6 +122,7 @@ export class ProClock extends ProEventEmitter {
       this._minutes = minutes;
       this._seconds = seconds;
     }
+    this._readings = undefined;
     this.notify();
   }
 
@@ -174,6 +179,18 @@ export class ProClock extends ProEventEmitter {
     return [hours, minutes, seconds].map((value) => String(value).padStart(2, '0')).join(':');
   }
 
+  /**
+   * Whether the clock shows this time (in seconds, as `clockReadingSeconds` reads it) now or one
+   * second from now. Every stage timer frame without a clock asks this of every clock.
+   */
+  showsNowOrNext(seconds: number): boolean {
+    this._readings ??= {
+      current: clockReadingSeconds(this._current),
+      next: clockReadingSeconds(this.next),
+    };
+    return this._readings.current === seconds || this._readings.next === seconds;
+  }
+
   get description(): string {
     switch (this._type) {
       case ProClockType.countdown:
@@ -202,7 +219,8 @@ export function cutAtPoint(text: string): string {
   return point < 0 ? text : text.slice(0, point);
 }
 
-function readingInSeconds(text: string): number | undefined {
+/** The time a reading shows, in seconds, so readings can be compared or looked up as numbers. */
+export function clockReadingSeconds(text: string): number | undefined {
   const match = clockReading.exec(cutAtPoint(text));
   if (!match) return undefined;
   const [, sign, hours = '', minutes = '', seconds = ''] = match;

@@ -1,4 +1,11 @@
-export { cutAtPoint, isClockReading, noClockReading, ProClock, sameClockReading } from './clock';
+export {
+  clockReadingSeconds,
+  cutAtPoint,
+  isClockReading,
+  noClockReading,
+  ProClock,
+  sameClockReading,
+} from './clock';
 export { clockTypeFromNumber, clockTypeName, clockTypeNumber, ProClockType } from './clock_type';
 export { type ParsedColor, parseColorString, ProColor } from './color';
 export {

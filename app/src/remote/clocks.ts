@@ -1,9 +1,11 @@
 import {
   ProClock,
   ProMessage,
+  clockReadingSeconds,
   clockTypeNumber,
   isClockReading,
   sameClockReading,
+  type ProTimer,
 } from '../extra_classes';
 import { asText, readText, requireList } from '../extra_classes/fields';
 import { coerce } from '../helpers';
@@ -106,6 +108,7 @@ export abstract class ProRemoteClocks extends ProRemoteLibrary {
       return info;
     });
     const old = this.state.clocks;
+    const timers = this._timersByReading();
     this.state.clocks = [];
     infos.forEach((info, index) => {
       const kept = old[index];
@@ -118,20 +121,27 @@ export abstract class ProRemoteClocks extends ProRemoteLibrary {
         clock.id = index;
       }
       this.state.clocks.push(clock);
-      this._linkTimer(clock);
+      this._linkTimer(clock, timers);
     });
     this.clockStream.publish(true);
     this.emit('clockInfo');
   }
 
-  /** The first stage display timer showing this clock's reading belongs to it. */
-  private _linkTimer(clock: ProClock): void {
+  /** The first stage display timer showing each reading: one pass, however long the list. */
+  private _timersByReading(): Map<number, ProTimer> {
+    const byReading = new Map<number, ProTimer>();
     for (const timer of this.parent?.sd.timers.values() ?? []) {
-      if (sameClockReading(timer.text, clock.current)) {
-        timer.clock = clock;
-        return;
-      }
+      const seconds = clockReadingSeconds(timer.text);
+      if (seconds !== undefined && !byReading.has(seconds)) byReading.set(seconds, timer);
     }
+    return byReading;
+  }
+
+  /** The first stage display timer showing this clock's reading belongs to it. */
+  private _linkTimer(clock: ProClock, timers: ReadonlyMap<number, ProTimer>): void {
+    const seconds = clockReadingSeconds(clock.current);
+    const timer = seconds === undefined ? undefined : timers.get(seconds);
+    if (timer) timer.clock = clock;
   }
 
   /**
