@@ -1,19 +1,25 @@
 /** A JSON object as received, before its fields are checked. */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
+/**
+ * What a field is called in an error. Text is built only when there is an error to report: most
+ * labels name one of the thousands of items of a list that is read without fault.
+ */
+export type Label = string | { toString(): string };
+
 /** Reads one item of a JSON list; `what` names the item in the error when it has the wrong kind. */
-export type ItemReader<T> = (value: unknown, what: string) => T;
+export type ItemReader<T> = (value: unknown, what: Label) => T;
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function asJsonMap(value: unknown, what: string): JsonMap {
+export function asJsonMap(value: unknown, what: Label): JsonMap {
   if (!isJsonMap(value)) throw wrongKind(what, 'an object', value);
   return value;
 }
 
-export function asText(value: unknown, what: string): string {
+export function asText(value: unknown, what: Label): string {
   if (typeof value !== 'string') throw wrongKind(what, 'text', value);
   return value;
 }
@@ -21,6 +27,7 @@ export function asText(value: unknown, what: string): string {
 /** The text under `key`; `fallback` when the key is absent or null. */
 export function readText(map: JsonMap, key: string, fallback = ''): string {
   const value = map[key];
+  if (typeof value === 'string') return value;
   return isAbsent(value) ? fallback : asText(value, quoted(key));
 }
 
@@ -42,7 +49,24 @@ export function requireList<T>(map: JsonMap, key: string, readItem: ItemReader<T
 
 function listOf<T>(value: unknown, what: string, readItem: ItemReader<T>): T[] {
   if (!Array.isArray(value)) throw wrongKind(what, 'a list', value);
-  return value.map((item: unknown, index) => readItem(item, `${what}[${index}]`));
+  // One label for the whole list, read (if ever) while its item is being read.
+  const label = new ItemLabel(what);
+  const items: T[] = [];
+  for (let index = 0; index < value.length; index++) {
+    label.index = index;
+    items.push(readItem(value[index], label));
+  }
+  return items;
+}
+
+class ItemLabel {
+  index = 0;
+
+  constructor(private readonly list: string) {}
+
+  toString(): string {
+    return `${this.list}[${this.index}]`;
+  }
 }
 
 function present(map: JsonMap, key: string): unknown {
@@ -60,8 +84,8 @@ function quoted(key: string): string {
   return `"${key}"`;
 }
 
-function wrongKind(what: string, wanted: string, value: unknown): TypeError {
-  return new TypeError(`${what} should be ${wanted}, not ${kindOf(value)}`);
+function wrongKind(what: Label, wanted: string, value: unknown): TypeError {
+  return new TypeError(`${String(what)} should be ${wanted}, not ${kindOf(value)}`);
 }
 
 function kindOf(value: unknown): string {

@@ -31,10 +31,10 @@ export class ProPresentation {
     presentation.slideQuality = coerce(data['presentationSlideQuality'], 'int') ?? 0;
     presentation.presentationName = readText(data, 'presentationName');
     presentation.presentationPath = readText(data, 'presentationPath');
+    // The groups file their slides in `slides` as they are read, numbered in the same pass.
     presentation.groups = readList(data, 'presentationSlideGroups', (group) =>
       ProSlideGroup.fromMap(presentation, group),
     );
-    presentation.reComputeSlides();
     return presentation;
   }
 
@@ -47,67 +47,82 @@ export class ProPresentation {
     if (other.presentationPath !== '') this.presentationPath = other.presentationPath;
     this.groups = other.groups;
     this.slideQuality = other.slideQuality;
-    for (const group of this.groups) {
-      group.presentation = this;
-      for (const slide of group.slides) slide.group = group;
-    }
     this.reComputeSlides();
   }
 
-  /** Numbers the slides across all groups from 0; ProPresenter's own indexes are not kept. */
+  /**
+   * Numbers the slides across all groups from 0; ProPresenter's own indexes are not kept. The
+   * back references are set in the same pass, for groups taken over from another copy.
+   */
   reComputeSlides(): void {
-    this.slides = this.groups.flatMap((group) => group.slides);
-    this.slides.forEach((slide, index) => {
-      slide.index = index;
-    });
+    const slides: ProSlide[] = [];
+    for (const group of this.groups) {
+      group.presentation = this;
+      for (const slide of group.slides) {
+        slide.group = group;
+        slide.index = slides.length;
+        slides.push(slide);
+      }
+    }
+    this.slides = slides;
   }
 }
 
 /** A named, coloured run of slides in a presentation. */
 export class ProSlideGroup {
-  groupName = '';
-  groupColor = new ProColor();
-  /** 1.0 when the group colour counts as light, 0.0 when dark. */
-  brightness = 0.0;
   slides: ProSlide[] = [];
 
-  constructor(public presentation: ProPresentation) {}
+  constructor(
+    public presentation: ProPresentation,
+    public groupName = '',
+    public groupColor = new ProColor(),
+    /** 1.0 when the group colour counts as light, 0.0 when dark. */
+    public brightness = 0.0,
+  ) {}
 
+  /** Reads one group; its slides are also appended to the presentation's `slides`, numbered. */
   static fromMap(presentation: ProPresentation, map: unknown): ProSlideGroup {
     const data = asJsonMap(map, 'slide group');
-    const group = new ProSlideGroup(presentation);
-    group.groupName = readText(data, 'groupName');
+    const groupName = readText(data, 'groupName');
     // A colour that arrives as a number is read through its text, like colour text.
     const { color, brightness } = parseColorString(coerce(data['groupColor'], 'text') ?? '');
-    group.groupColor = color;
-    group.brightness = brightness;
-    group.slides = requireList(data, 'groupSlides', (slide) => ProSlide.fromMap(group, slide));
+    const group = new ProSlideGroup(presentation, groupName, color, brightness);
+    group.slides = requireList(data, 'groupSlides', (slide) => {
+      const read = ProSlide.fromMap(group, slide);
+      read.index = presentation.slides.length;
+      presentation.slides.push(read);
+      return read;
+    });
     return group;
   }
 }
 
 /** One slide: its text, notes, label, colour and thumbnail. */
 export class ProSlide {
-  image = new ProSlideImage();
-  slideText = '';
-  slideNotes = '';
-  slideLabel = '';
-  slideColor = new ProColor();
   /** The slide's position in its presentation's `slides`, from 0. */
   index = 0;
 
-  constructor(public group: ProSlideGroup) {}
+  constructor(
+    public group: ProSlideGroup,
+    public image = new ProSlideImage(),
+    public slideText = '',
+    public slideNotes = '',
+    public slideLabel = '',
+    public slideColor = new ProColor(),
+  ) {}
 
+  /**
+   * Reads one slide. Its `slideIndex` is not read: the presentation numbers its slides itself,
+   * and reading the index can never fail.
+   */
   static fromMap(group: ProSlideGroup, map: unknown): ProSlide {
     const data = asJsonMap(map, 'slide');
-    const slide = new ProSlide(group);
-    slide.image = ProSlideImage.fromBase64(readText(data, 'slideImage'));
-    slide.slideNotes = readText(data, 'slideNotes');
-    slide.slideText = readText(data, 'slideText');
-    slide.index = coerce(data['slideIndex'], 'int') ?? 0;
-    slide.slideLabel = readText(data, 'slideLabel');
-    slide.slideColor = parseColorString(readText(data, 'slideColor')).color;
-    return slide;
+    const image = ProSlideImage.fromBase64(readText(data, 'slideImage'));
+    const slideNotes = readText(data, 'slideNotes');
+    const slideText = readText(data, 'slideText');
+    const slideLabel = readText(data, 'slideLabel');
+    const { color } = parseColorString(readText(data, 'slideColor'));
+    return new ProSlide(group, image, slideText, slideNotes, slideLabel, color);
   }
 
   /** The presentation's path, a colon and the slide's index. */

@@ -2,17 +2,26 @@ import { Channel } from '../channel';
 import { decodeBase64 } from '#platform/base64';
 import { ProDebug } from '../debug';
 
+// Shared by every image without a picture: an empty array cannot be changed.
+const noBytes = new Uint8Array(0);
+
 /** A slide's thumbnail: the encoded picture's bytes, announced on `stream` when they change. */
 export class ProSlideImage {
-  /** Carries the new bytes after every change; image views redraw from it. */
-  readonly stream = new Channel<Uint8Array>();
-  private _bytes: Uint8Array = new Uint8Array(0);
+  private _bytes: Uint8Array = noBytes;
+  // Made when a view first listens: most slides of a long presentation are never drawn, and a
+  // value published with nobody listening reaches nobody either way.
+  private _stream: Channel<Uint8Array> | undefined;
 
   /** An image from Base64 text; empty or invalid text gives an image without bytes. */
   static fromBase64(text: string): ProSlideImage {
     const image = new ProSlideImage();
     image.updateImage(text);
     return image;
+  }
+
+  /** Carries the new bytes after every change; image views redraw from it. */
+  get stream(): Channel<Uint8Array> {
+    return (this._stream ??= new Channel<Uint8Array>());
   }
 
   /** The encoded picture; empty when the slide has no thumbnail. */
@@ -22,7 +31,7 @@ export class ProSlideImage {
 
   set bytes(value: Uint8Array) {
     this._bytes = value;
-    this.stream.publish(value);
+    this._stream?.publish(value);
   }
 
   /**
@@ -31,7 +40,7 @@ export class ProSlideImage {
    */
   updateImage(text: string): void {
     if (text === '') {
-      if (this._bytes.length > 0) this.stream.publish(this._bytes);
+      if (this._bytes.length > 0) this._stream?.publish(this._bytes);
       return;
     }
     try {
