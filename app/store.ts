@@ -1,5 +1,5 @@
 import { settingsManager, type SettingsManager } from './settings/model';
-import { Channel, ProCombinedLegacyClient } from './src';
+import { Channel, ProCombinedLegacyClient, type ProVersion } from './src';
 
 /** Holds the one combined client that every screen drives. */
 export class ProStore {
@@ -26,6 +26,10 @@ export class ProStore {
     const manager = this.settings();
     await manager.ready;
     const client = new ProCombinedLegacyClient(manager.settings);
+    // What ProPresenter says it is beats the switch: the next start and connect use it too.
+    client.stream('version').subscribe((event) => {
+      if (this._pro === client) manager.version = event.data as ProVersion;
+    });
     const replaced = this._pro;
     this._pro = client;
     replaced?.detach();

@@ -83,13 +83,20 @@ export function ConnectedBody({ onOpen }: { onOpen: (entry: HomeEntry) => void }
 }
 
 interface NotConnectedBodyProps {
+  /** What the links reported, when there is something to say. */
+  reason?: string | undefined;
   /** Only a client that has a host to connect to is offered a new attempt. */
   canRefresh: boolean;
   onRefresh: () => void;
   onSettings: () => void;
 }
 
-export function NotConnectedBody({ canRefresh, onRefresh, onSettings }: NotConnectedBodyProps) {
+export function NotConnectedBody({
+  reason,
+  canRefresh,
+  onRefresh,
+  onSettings,
+}: NotConnectedBodyProps) {
   return (
     <Box sx={{ ...centred, gap: 4, p: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
@@ -98,9 +105,16 @@ export function NotConnectedBody({ canRefresh, onRefresh, onSettings }: NotConne
         )}
         <CaptionedButton icon={<SettingsIcon />} caption="SETTINGS" onClick={onSettings} />
       </Box>
-      <Typography variant="h5" component="p">
-        Not Connected
-      </Typography>
+      <Box sx={{ textAlign: 'center', maxWidth: 480 }}>
+        <Typography variant="h5" component="p">
+          Not Connected
+        </Typography>
+        {reason && (
+          <Typography role="status" color="text.secondary" sx={{ mt: 1 }}>
+            {reason}
+          </Typography>
+        )}
+      </Box>
     </Box>
   );
 }

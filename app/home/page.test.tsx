@@ -11,6 +11,7 @@ import {
   ProSettings,
   ProVersion,
 } from '../src';
+import { LinkFailureKind, type LinkProblem } from '../src/link_reason';
 import { PageAppBar, Scaffold } from '../widgets';
 import { HomePage } from './page';
 import type { HomeClientSource, HomeScreens } from './types';
@@ -25,6 +26,8 @@ vi.mock('#platform/screen', () => ({
 class FakeClient extends ProConnectedComponent {
   readonly connectCalls: (ProSettings | undefined)[] = [];
   disconnects = 0;
+  readonly remote: { problem: LinkProblem | undefined } = { problem: undefined };
+  readonly sd: { problem: LinkProblem | undefined } = { problem: undefined };
 
   constructor(
     readonly name: string,
@@ -180,6 +183,34 @@ describe('HomePage by connection state', () => {
     expect(vi.mocked(keepAwake).mock.calls).toEqual([[true]]);
     unmount();
     expect(vi.mocked(keepAwake).mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('HomePage saying why it is not connected', () => {
+  it('names the first run, and points to the settings', () => {
+    showHome(new FakeClient('first', withoutHost, ProConnectionStatus.failed));
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Set up your ProPresenter: pick its computer in SETTINGS.',
+    );
+  });
+
+  it('follows each change of what the links report', async () => {
+    const client = new FakeClient('first', withHost, ProConnectionStatus.failed);
+    showHome(client);
+    expect(screen.getByRole('status')).toHaveTextContent('No answer from 192.168.1.20:1234 yet.');
+    await act(async () => {
+      client.remote.problem = { kind: 'link', failure: LinkFailureKind.refused };
+      client.problemChanged.publish(client.remote.problem);
+    });
+    expect(screen.getByRole('status')).toHaveTextContent(
+      /^Nothing answers at 192\.168\.1\.20:1234/,
+    );
+  });
+
+  it('says nothing more after the user disconnected', () => {
+    showHome(new FakeClient('first', withHost, ProConnectionStatus.disconnected));
+    expect(screen.getByText('Not Connected')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 

@@ -14,6 +14,7 @@ import type { ProSettings } from '../src';
 import { colors } from '../theme';
 import { Scaffold } from '../widgets';
 import { ConnectedBody, ConnectingBody, NotConnectedBody, type HomeEntry } from './bodies';
+import { notConnectedReason } from './reason';
 import type { HomeClient, HomeClientSource, HomeScreens } from './types';
 
 export interface HomePageProps<C extends HomeClient> {
@@ -45,6 +46,7 @@ export function HomePage<C extends HomeClient>({
   const navigator = useNavigator();
   useRedrawOn(source.proReplaced);
   useRedrawOn(source.pro.connectionStatus);
+  useRedrawOn(source.pro.problemChanged);
 
   useEffect(() => {
     keepAwake(true);
@@ -89,6 +91,13 @@ export function HomePage<C extends HomeClient>({
       {state === 'connected' && <ConnectedBody onOpen={(entry) => void openEntry(entry)} />}
       {state === 'notConnected' && (
         <NotConnectedBody
+          reason={notConnectedReason({
+            host: source.pro.settings.host,
+            port: source.pro.settings.port,
+            remote: source.pro.remote.problem,
+            sd: source.pro.sd.problem,
+            failed: source.pro.failed,
+          })}
           canRefresh={source.pro.settings.host !== ''}
           onRefresh={() => void connect()}
           onSettings={() => void openSettings()}

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
 import { type ProSettings, type Subscribable } from '../src';
+import type { LinkProblem } from '../src/link_reason';
+
+/** One link as the home screen sees it: why it is not up, when it knows. */
+export interface HomeLink {
+  readonly problem: LinkProblem | undefined;
+}
 
 /** What the home screen reads and drives of the combined client. */
 export interface HomeClient {
@@ -9,7 +15,13 @@ export interface HomeClient {
   readonly connected: boolean;
   /** The settings of the client's next connect. */
   readonly settings: ProSettings;
+  /** The verdict is in and the client is not connected. */
+  readonly failed: boolean;
   readonly connectionStatus: Subscribable<unknown>;
+  /** Tells that a link's problem changed. */
+  readonly problemChanged: Subscribable<unknown>;
+  readonly remote: HomeLink;
+  readonly sd: HomeLink;
   connect(settings?: ProSettings): Promise<unknown>;
   disconnect(): void;
 }
