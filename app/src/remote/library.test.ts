@@ -65,6 +65,15 @@ describe('groupLibrary', () => {
       ],
     ],
     [
+      'a doubled separator as a folder without a name',
+      ['/A/Songs/One.pro6', '/A/Songs//Two.pro6'],
+      [
+        ['', '', []],
+        ['', '/A/Songs/', ['Two']],
+        ['Songs', '/A/Songs', ['One']],
+      ],
+    ],
+    [
       'names sorted by character code, upper case first',
       ['/x/alpha/One.pro6', '/x/Zeta/Two.pro6', '/x/Beta/Three.pro6'],
       [

@@ -4,28 +4,33 @@ import { coerce } from '../helpers';
 import type { RemoteData } from './actions';
 import { ProRemotePresentations } from './presentations';
 
+const backslashRuns = /\\+/g;
+
 /**
  * Files library documents by folder: consecutive documents of one folder form one library named
  * after the folder's last piece; documents without a folder name go to the first, unnamed one.
  */
 export function groupLibrary(paths: readonly string[]): ProLibrary[] {
-  const libraries = [new ProLibrary('', '')];
-  let last = '';
+  let current = new ProLibrary('', '');
+  const libraries = [current];
   for (const path of paths) {
-    const pieces = path.replace(/\\+/g, '/').split('/');
-    const file = pieces.pop() ?? '';
-    const folderName = pieces.at(-1) ?? '';
-    if (folderName !== last) {
-      libraries.push(new ProLibrary(folderName, pieces.join('/')));
-      last = folderName;
+    const normal = path.includes('\\') ? path.replace(backslashRuns, '/') : path;
+    const slash = normal.lastIndexOf('/');
+    const folderPath = slash < 0 ? '' : normal.slice(0, slash);
+    const folderName = folderPath.slice(folderPath.lastIndexOf('/') + 1);
+    if (folderName !== current.name) {
+      current = new ProLibrary(folderName, folderPath);
+      libraries.push(current);
     }
-    libraries.at(-1)?.items.push(new ProLibraryItem(path, withoutExtension(file)));
+    current.items.push(new ProLibraryItem(path, withoutExtension(normal.slice(slash + 1))));
   }
   return libraries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
+/** The file name without its last extension; a name without a point gives the empty name. */
 function withoutExtension(file: string): string {
-  return file.split('.').slice(0, -1).join('.');
+  const point = file.lastIndexOf('.');
+  return point < 0 ? '' : file.slice(0, point);
 }
 
 /** Every item of the playlists, nested ones included, by name; a later name wins. */
@@ -33,11 +38,19 @@ export function playlistItemsByName(
   playlists: readonly (ProPlaylist | ProPlaylistItem)[],
 ): Map<string, ProPlaylistItem> {
   const items = new Map<string, ProPlaylistItem>();
-  for (const entry of playlists) {
-    if (entry instanceof ProPlaylistItem) items.set(entry.playlistItemName, entry);
-    else for (const [name, item] of playlistItemsByName(entry.items)) items.set(name, item);
-  }
+  fileItemsByName(playlists, items);
   return items;
+}
+
+// One map filled down the nesting: merging a map per level would copy every item up each level.
+function fileItemsByName(
+  entries: readonly (ProPlaylist | ProPlaylistItem)[],
+  items: Map<string, ProPlaylistItem>,
+): void {
+  for (const entry of entries) {
+    if (entry instanceof ProPlaylistItem) items.set(entry.playlistItemName, entry);
+    else fileItemsByName(entry.items, items);
+  }
 }
 
 /** The document library, presentation playlists and audio. */
