@@ -67,8 +67,32 @@ describe('MyTextInput', () => {
     expect(screen.getByLabelText('Host')).toHaveValue('second');
   });
 
-  it('hides typed characters when masked', () => {
+  it('hides typed characters when masked, and shows them while asked to', async () => {
     render(<MyTextInput label="Remote Password" onChange={() => undefined} masked />);
-    expect(screen.getByLabelText('Remote Password')).toHaveAttribute('type', 'password');
+    const field = screen.getByLabelText('Remote Password');
+    expect(field).toHaveAttribute('type', 'password');
+    await userEvent.click(screen.getByRole('button', { name: 'Show Remote Password' }));
+    expect(field).toHaveAttribute('type', 'text');
+    await userEvent.click(screen.getByRole('button', { name: 'Hide Remote Password' }));
+    expect(field).toHaveAttribute('type', 'password');
+  });
+
+  it('notes under the field what will not do, and nothing once it will', async () => {
+    render(
+      <MyTextInput
+        label="Port"
+        onChange={() => undefined}
+        inputMode="numeric"
+        validate={(text) => (/^\d*$/.test(text) ? undefined : 'Digits only')}
+      />,
+    );
+    const field = screen.getByLabelText('Port');
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+    await userEvent.type(field, '5o');
+    expect(field).toHaveAccessibleDescription('Digits only');
+    expect(field).toBeInvalid();
+    await userEvent.type(field, '{Backspace}0');
+    expect(field).not.toBeInvalid();
+    expect(screen.queryByText('Digits only')).toBeNull();
   });
 });

@@ -7,6 +7,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { usePage } from './navigation';
 
 /** The input-focus handle of a text field; the screen that holds the field creates and owns it. */
@@ -21,8 +23,14 @@ export interface MyTextInputProps {
   initialValue?: string;
   /** The field that takes the focus when editing here is completed. */
   nextNode?: FocusNode;
-  /** Hides the typed characters (passwords). */
+  /** Hides the typed characters (passwords); a button beside them shows them on request. */
   masked?: boolean;
+  /** The on-screen keyboard to offer; plain text unless told. */
+  inputMode?: 'text' | 'numeric';
+  /** A short note under the field for text that will not do; undefined when it will. */
+  validate?: (text: string) => string | undefined;
+  /** The field lost the focus. */
+  onBlur?: () => void;
 }
 
 /** The one labelled text field of the app, with a clear button. */
@@ -33,8 +41,13 @@ export function MyTextInput({
   initialValue = '',
   nextNode,
   masked = false,
+  inputMode = 'text',
+  validate,
+  onBlur,
 }: MyTextInputProps) {
   const [text, setText] = useState(initialValue);
+  const [shown, setShown] = useState(false);
+  const problem = validate?.(text);
 
   const edit = (value: string) => {
     setText(value);
@@ -56,16 +69,33 @@ export function MyTextInput({
         label={label}
         value={text}
         onChange={(event) => edit(event.target.value)}
+        onBlur={onBlur}
         inputRef={focusNode}
-        type={masked ? 'password' : 'text'}
+        type={masked && !shown ? 'password' : 'text'}
         fullWidth
         autoComplete="off"
+        error={problem !== undefined}
+        helperText={problem}
         slotProps={{
           htmlInput: {
-            inputMode: 'text',
+            inputMode,
             enterKeyHint: nextNode ? 'next' : 'done',
             onKeyDown: completeOnEnter,
           },
+          input: masked
+            ? {
+                endAdornment: (
+                  <IconButton
+                    aria-label={shown ? `Hide ${label}` : `Show ${label}`}
+                    aria-pressed={shown}
+                    onClick={() => setShown((on) => !on)}
+                    edge="end"
+                  >
+                    {shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                  </IconButton>
+                ),
+              }
+            : undefined,
         }}
       />
       <IconButton aria-label={`Clear ${label}`} onClick={() => edit('')}>

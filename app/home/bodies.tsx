@@ -71,9 +71,10 @@ export function ConnectingBody() {
 
 export function ConnectedBody({ onOpen }: { onOpen: (entry: HomeEntry) => void }) {
   return (
-    <List>
+    // A centred column on a tablet, as the settings screen.
+    <List sx={{ maxWidth: 720, mx: 'auto' }}>
       {homeEntries.map((entry) => (
-        <ListItemButton key={entry.screen} onClick={() => onOpen(entry)}>
+        <ListItemButton key={entry.screen} onClick={() => onOpen(entry)} sx={{ minHeight: 56 }}>
           <ListItemIcon>{entry.icon}</ListItemIcon>
           <ListItemText primary={entry.title} secondary={entry.subtitle} />
         </ListItemButton>

@@ -193,18 +193,45 @@ describe('SettingsPage fields', () => {
     expect(portFromText(text)).toBe(port);
   });
 
-  it('shows the switch off for 7.8 and 7.9, and stores seven or six', async () => {
-    const { manager } = await openSettings((stored) => {
-      stored.version = ProVersion.seven8;
-    });
-    const pro7Switch = screen.getByRole('switch', { name: 'Is this Pro7?' });
-    expect(pro7Switch).not.toBeChecked();
+  it.each([ProVersion.seven8, ProVersion.seven9])(
+    'shows the switch on for %s, as ProPresenter reported it, and stores six or seven',
+    async (version) => {
+      const { manager } = await openSettings((stored) => {
+        stored.version = version;
+      });
+      const pro7Switch = screen.getByRole('switch', { name: 'Is this Pro7?' });
+      expect(pro7Switch).toBeChecked();
 
-    await userEvent.click(pro7Switch);
-    expect(pro7Switch).toBeChecked();
-    expect(manager.version).toBe(ProVersion.seven);
-    await userEvent.click(pro7Switch);
-    expect(manager.version).toBe(ProVersion.six);
+      await userEvent.click(pro7Switch);
+      expect(pro7Switch).not.toBeChecked();
+      expect(manager.version).toBe(ProVersion.six);
+      await userEvent.click(pro7Switch);
+      expect(manager.version).toBe(ProVersion.seven);
+    },
+  );
+
+  it('takes a pasted address apart: the host stays, the port goes to its field', async () => {
+    const { manager } = await openSettings((stored) => {
+      stored.proPort = 1234;
+    });
+    const host = screen.getByLabelText('ProPresenter Host');
+    await userEvent.click(host);
+    await userEvent.paste(' http://192.168.1.20:50001/remote ');
+    expect(manager.settings).toMatchObject({ host: '192.168.1.20', port: 50001 });
+    expect(screen.getByLabelText('ProPresenter Port')).toHaveValue('50001');
+
+    await userEvent.tab();
+    expect(screen.getByLabelText('ProPresenter Host')).toHaveValue('192.168.1.20');
+  });
+
+  it('notes a port that is no port under its field, storing 0 as before', async () => {
+    const { manager } = await openSettings();
+    const port = screen.getByLabelText('ProPresenter Port');
+    expect(port).toHaveAttribute('inputmode', 'numeric');
+    await userEvent.clear(port);
+    await userEvent.type(port, '5x');
+    expect(port).toHaveAccessibleDescription('Digits only');
+    expect(manager.proPort).toBe(0);
   });
 
   it('starts a new client and closes at once on CONNECT', async () => {

@@ -17,6 +17,7 @@ import { useEasyRebuild } from '../helpers';
 import { usePage } from '../navigation';
 import { ProDebug, type ProInstance, ProVersion, type Subscribable } from '../src';
 import { MyTextInput, PageAppBar, Scaffold } from '../widgets';
+import { portProblem, readHostText } from './host_text';
 import type { SettingsManager } from './model';
 
 /** A source of discovery runs: each completes with the computers found, ending with the run. */
@@ -44,8 +45,12 @@ export function SettingsPage({ settingsManager, discovery, setupPro }: SettingsP
   const page = usePage();
   const { found, scanning, startDiscover } = useDiscovery(discovery);
   // Picking a computer renews the host and port fields so that they show its address and port;
-  // typing leaves them in place (and keeps the focus in them).
+  // typing leaves them in place (and keeps the focus in them). A port typed into the host field
+  // renews the port field alone, and leaving the host field shows the host as it was stored.
   const [picks, setPicks] = useState(0);
+  const [portsFromHost, setPortsFromHost] = useState(0);
+  const [hostsTidied, setHostsTidied] = useState(0);
+  const typedHost = useRef<string | undefined>(undefined);
   const hostNode = useRef<HTMLInputElement>(null);
   const portNode = useRef<HTMLInputElement>(null);
   const remotePassNode = useRef<HTMLInputElement>(null);
@@ -106,21 +111,37 @@ export function SettingsPage({ settingsManager, discovery, setupPro }: SettingsP
 
         <SectionHeading text="Settings" />
         <MyTextInput
-          key={`host${picks}`}
+          key={`host${picks}.${hostsTidied}`}
           label="ProPresenter Host"
           initialValue={settings.proHost}
           focusNode={hostNode}
           nextNode={portNode}
           onChange={(text) => {
-            settingsManager().proHost = text;
+            typedHost.current = text;
+            const manager = settingsManager();
+            const { host, port } = readHostText(text);
+            manager.proHost = host;
+            if (port !== undefined && port !== manager.proPort) {
+              manager.proPort = port;
+              setPortsFromHost((count) => count + 1);
+            }
+          }}
+          onBlur={() => {
+            const typed = typedHost.current;
+            if (typed !== undefined && readHostText(typed).host !== typed) {
+              setHostsTidied((count) => count + 1);
+            }
+            typedHost.current = undefined;
           }}
         />
         <MyTextInput
-          key={`port${picks}`}
+          key={`port${picks}.${portsFromHost}`}
           label="ProPresenter Port"
           initialValue={String(settings.proPort)}
           focusNode={portNode}
           nextNode={remotePassNode}
+          inputMode="numeric"
+          validate={portProblem}
           onChange={(text) => {
             settingsManager().proPort = portFromText(text);
           }}
@@ -147,10 +168,11 @@ export function SettingsPage({ settingsManager, discovery, setupPro }: SettingsP
         <FormControlLabel
           label="Is this Pro7?"
           labelPlacement="start"
-          sx={{ justifyContent: 'space-between', mx: 0 }}
+          sx={{ justifyContent: 'space-between', mx: 0, minHeight: 48 }}
           control={
             <Switch
-              checked={settings.version === ProVersion.seven}
+              // On for every 7: the version ProPresenter reported is stored, 7.9 included.
+              checked={settings.version !== ProVersion.six}
               onChange={(_event, on) => {
                 settingsManager().version = on ? ProVersion.seven : ProVersion.six;
                 rebuild();
@@ -159,7 +181,11 @@ export function SettingsPage({ settingsManager, discovery, setupPro }: SettingsP
           }
         />
         <Box sx={{ textAlign: 'center' }}>
-          <Button variant="contained" onClick={connect} sx={{ fontWeight: 900 }}>
+          <Button
+            variant="contained"
+            onClick={connect}
+            sx={{ fontWeight: 900, minHeight: 48, minWidth: 160 }}
+          >
             CONNECT
           </Button>
         </Box>
