@@ -67,6 +67,8 @@ describe('Remote requests', () => {
     await second;
     expect(order).toEqual(['first', 'second']);
     expect(setup.client.pendingActions.size).toBe(0);
+    // Neither warns when its time-out would have come.
+    await vi.advanceTimersByTimeAsync(5000);
     expect(log.has(/COMMAND TIMEOUT/)).toBe(false);
   });
 

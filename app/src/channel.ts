@@ -29,7 +29,9 @@ interface Entry<T> {
  * subscribers present when it was published that are still subscribed when it is delivered.
  */
 export class Channel<T> implements Subscribable<T> {
-  private readonly entries: Entry<T>[] = [];
+  // Replaced, never changed in place: a publish keeps the list it saw without copying it, and
+  // values are published far more often than anyone subscribes.
+  private entries: readonly Entry<T>[] = [];
   private closed = false;
 
   constructor(private readonly hooks: ChannelHooks = {}) {}
@@ -39,9 +41,8 @@ export class Channel<T> implements Subscribable<T> {
   }
 
   publish(value: T): void {
-    if (this.closed) return;
-    const targets = this.entries.slice();
-    if (targets.length === 0) return;
+    const targets = this.entries;
+    if (this.closed || targets.length === 0) return;
     queueMicrotask(() => {
       for (const entry of targets) {
         if (entry.active) deliver(() => entry.listener(value));
@@ -53,7 +54,8 @@ export class Channel<T> implements Subscribable<T> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    const targets = this.entries.splice(0);
+    const targets = this.entries;
+    this.entries = [];
     queueMicrotask(() => {
       for (const entry of targets) {
         if (entry.active && entry.onDone) deliver(entry.onDone);
@@ -68,15 +70,14 @@ export class Channel<T> implements Subscribable<T> {
       if (onDone) queueMicrotask(onDone);
       return { cancel: () => undefined };
     }
-    this.entries.push(entry);
+    this.entries = [...this.entries, entry];
     if (this.entries.length === 1) this.hooks.onListen?.();
     return {
       cancel: () => {
         if (!entry.active) return;
         entry.active = false;
-        const index = this.entries.indexOf(entry);
-        if (index < 0) return;
-        this.entries.splice(index, 1);
+        if (!this.entries.includes(entry)) return;
+        this.entries = this.entries.filter((other) => other !== entry);
         if (this.entries.length === 0) this.hooks.onCancel?.();
       },
     };

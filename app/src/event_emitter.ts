@@ -21,7 +21,8 @@ export class ProEventEmitter {
   readonly events = new Channel<ProEvent>();
 
   emit(name: string, data?: unknown): void {
-    this.events.publish(new ProEvent(name, data));
+    // Every reply emits two events; most have nobody listening.
+    if (this.events.hasListeners) this.events.publish(new ProEvent(name, data));
   }
 
   /** The events of one name; "all" passes every event. */

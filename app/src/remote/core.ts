@@ -6,27 +6,22 @@ import { ProState, type ProTimer } from '../extra_classes';
 import type { ReceivedAction, RemoteData, RemoteHandler, SentAction } from './actions';
 import { asksForOtherProtocol, readAuthenticationReply, refusalProblem } from './authentication';
 
-/** A request waiting for its reply. */
-interface PendingAction {
+/** A request waiting for its reply, with its time-out. */
+class PendingAction {
   readonly promise: Promise<void>;
-  readonly complete: () => void;
-  readonly done: boolean;
-}
+  done = false;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  private resolve: () => void = () => undefined;
 
-function pendingAction(): PendingAction {
-  let resolve: () => void = () => undefined;
-  let done = false;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return {
-    promise,
-    complete: () => {
-      done = true;
-      resolve();
-    },
-    get done() {
-      return done;
-    },
-  };
+  constructor() {
+    this.promise = new Promise<void>((resolve) => (this.resolve = resolve));
+  }
+
+  complete(): void {
+    this.done = true;
+    clearTimeout(this.timer);
+    this.resolve();
+  }
 }
 
 export type RemoteMessage = { action: string } & Record<string, unknown>;
@@ -316,13 +311,13 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
 
   private _actSent(action: SentAction): void {
     this.busy = true;
-    ProDebug.info(`sending ${action}`);
+    if (ProDebug.enabled(ProDebugLevel.info)) ProDebug.info(`sending ${action}`);
     this.emit('action', 'sent');
   }
 
   private _actCompleted(action: SentAction): void {
     this.busy = false;
-    ProDebug.info(`completed ${action}`);
+    if (ProDebug.enabled(ProDebugLevel.info)) ProDebug.info(`completed ${action}`);
     this.emit('action', 'completed');
   }
 
@@ -343,15 +338,13 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
     const awaited = responseAction ?? message.action;
     if (awaited === '') return Promise.resolve();
     this._completeAction(awaited);
-    const pending = pendingAction();
+    const pending = new PendingAction();
     this.pendingActions.set(awaited, pending);
     const seconds = this.settings.traits.requestTimeoutSeconds;
-    const timeout = setTimeout(() => {
-      if (pending.done) return;
+    pending.timer = setTimeout(() => {
       this.commandTimedOut(message.action, awaited);
       pending.complete();
     }, seconds * 1000);
-    void pending.promise.then(() => clearTimeout(timeout));
     return pending.promise;
   }
 
