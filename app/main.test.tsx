@@ -10,6 +10,8 @@ const ready = new Promise<boolean>((resolve) => {
 
 class IdleClient extends ProConnectedComponent {
   readonly settings = new ProSettings();
+  readonly remote = { problem: undefined };
+  readonly sd = { problem: undefined };
   async connect(): Promise<ProConnectionStatus> {
     return this.status;
   }
@@ -29,13 +31,15 @@ vi.mock('#platform/screen', () => ({ keepAwake: vi.fn(), immersive: vi.fn() }));
 const { MyApp } = await import('./main');
 
 describe('MyApp', () => {
-  it('shows an empty view until the store is ready, then the home screen', async () => {
+  it('shows its name and a spinner until the store is ready, then the home screen', async () => {
     await act(async () => render(<MyApp />));
     expect(screen.queryByRole('heading')).toBeNull();
-    expect(document.body.textContent).toBe('');
+    expect(screen.getByText('Velmora')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Starting' })).toBeInTheDocument();
 
     await act(async () => becomeReady(true));
     expect(await screen.findByRole('heading', { name: 'Velmora Remote' })).toBeInTheDocument();
     expect(screen.getByText('Not Connected')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Starting' })).toBeNull();
   });
 });

@@ -3,10 +3,12 @@
 import '@fontsource/quicksand/400.css';
 import '@fontsource/quicksand/500.css';
 import '@fontsource/quicksand/700.css';
-import { StrictMode, Suspense, use } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
+import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { HomePage } from './home/page';
 import { homeScreens } from './home/screens';
@@ -20,16 +22,31 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <Suspense fallback={<EmptyView />}>
-        <HomeWhenReady />
-      </Suspense>
+      <HomeWhenReady />
     </ThemeProvider>
   );
 }
 
+/**
+ * Waits in plain state rather than in Suspense: Suspense holds a revealed screen back for a
+ * while after its fallback, which here would only keep the volunteer waiting longer.
+ */
+function useStoreReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void store().ready.then((value) => {
+      if (mounted) setReady(value);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return ready;
+}
+
 function HomeWhenReady() {
-  const ready = use(store().ready);
-  if (ready === false) return <EmptyView />;
+  if (!useStoreReady()) return <WaitingView />;
   return (
     <NavigationRoot
       home={
@@ -43,11 +60,24 @@ function HomeWhenReady() {
   );
 }
 
-function EmptyView() {
+/** The first second, while the first connect is decided: the same view as the page's own. */
+function WaitingView() {
   return (
     <Box
-      sx={{ height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    />
+      sx={{
+        height: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+      }}
+    >
+      <Typography variant="h4" component="p">
+        Velmora
+      </Typography>
+      <CircularProgress aria-label="Starting" />
+    </Box>
   );
 }
 
