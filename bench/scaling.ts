@@ -110,23 +110,24 @@ async function unmatchedTimers(): Promise<void> {
   await clients.toRemote(clockReply(1000));
   const frames = Array.from({ length: timers }, (_, at) => timerFrame(`t${at}`, `5${at}:00:00`));
   const before = clients.remoteLink.sent.length;
+  let framesSent = 0;
   const samples = await interleave({
     bare: () => frames.forEach((frame) => JSON.parse(frame)),
     project: async () => {
       for (const frame of frames) await clients.toSd(frame);
+      framesSent += frames.length;
     },
   });
   const requests = clients.remoteLink.sent.filter(
     (message) => (message.data as { action?: unknown }).action === 'clockRequest',
   ).length;
-  const frameCount = frames.length * (samples.project.length + 1);
   rows.push([
     'tmr frames, 1,000 clocks',
     ...cells(String(timers), timers, compare(samples.bare, samples.project)),
   ]);
   table('Stage timers matching no clock, Node (baseline: JSON.parse)', rows);
   console.log(
-    `  clock list requests sent for ${frameCount} tmr frames of unlinked timers: ${requests - before}`,
+    `  clock list requests sent for ${framesSent} tmr frames of unlinked timers: ${requests - before}`,
   );
 }
 

@@ -43,30 +43,38 @@ export type Variant = () => unknown;
 
 /**
  * Runs every variant once per round, in turn, with the garbage collected before each timed run,
- * so that drift of the machine and the collector's debts reach all variants alike. A first round
- * warms up and is not kept; it also sizes the number of rounds to about `budgetMs`.
+ * so that drift of the machine and the collector's debts reach all variants alike. A timed run
+ * repeats a quick variant until it lasts some milliseconds: the first calls after a collection
+ * are slower, and that would swamp a reply handled in microseconds. Warm-up rounds size the runs
+ * and their number (to about `budgetMs`) and are not kept. Figures are per call.
  */
 export async function interleave<K extends string>(
   variants: Record<K, Variant>,
-  { budgetMs = 1500, minRuns = 5, maxRuns = 60 } = {},
+  { budgetMs = 1500, minRuns = 5, maxRuns = 60, minRunMs = 5 } = {},
 ): Promise<Record<K, number[]>> {
   const collect = collector();
   const names = Object.keys(variants) as K[];
-  const timeOne = async (name: K): Promise<number> => {
+  const timeRun = async (name: K, calls: number): Promise<number> => {
     collect();
     const start = now();
-    await variants[name]();
-    return now() - start;
+    for (let call = 0; call < calls; call++) await variants[name]();
+    return (now() - start) / calls;
   };
-  let warm = 0;
-  for (const name of names) warm += await timeOne(name);
-  const runs = Math.max(minRuns, Math.min(maxRuns, Math.ceil(budgetMs / Math.max(warm, 0.01))));
+  const repeat = {} as Record<K, number>;
+  let roundMs = 0;
+  for (const name of names) {
+    await timeRun(name, 1);
+    const warm = Math.max(await timeRun(name, 1), 0.001);
+    repeat[name] = Math.min(1000, Math.ceil(minRunMs / warm));
+    roundMs += warm * repeat[name];
+  }
+  const runs = Math.max(minRuns, Math.min(maxRuns, Math.ceil(budgetMs / roundMs)));
   const samples = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<
     K,
     number[]
   >;
   for (let run = 0; run < runs; run++) {
-    for (const name of names) samples[name].push(await timeOne(name));
+    for (const name of names) samples[name].push(await timeRun(name, repeat[name]));
   }
   return samples;
 }
