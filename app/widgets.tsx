@@ -64,7 +64,8 @@ export function MyTextInput({
   };
 
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    // Aligned to the top: a note under the field must not push the clear button down.
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
       <TextField
         label={label}
         value={text}
@@ -98,7 +99,7 @@ export function MyTextInput({
             : undefined,
         }}
       />
-      <IconButton aria-label={`Clear ${label}`} onClick={() => edit('')}>
+      <IconButton aria-label={`Clear ${label}`} onClick={() => edit('')} sx={{ mt: 0.5 }}>
         <ClearIcon />
       </IconButton>
     </Box>

@@ -50,7 +50,7 @@ describe.each([
 
   it('goes from an empty app to the demo ProPresenter', async () => {
     await home();
-    // Nothing but an empty view until the first connect has had its two seconds.
+    // Only the waiting view (name and spinner) until the first connect has had its two seconds.
     expect(await page.getByText('Velmora Remote').count()).toBe(0);
     await page.getByText('Not Connected').waitFor();
     expect(await page.getByText('Velmora Remote').count()).toBe(1);
