@@ -24,7 +24,7 @@ describe('notConnectedReason', () => {
       /^"http:\/\/10\.0\.0\.5" is not a computer name/,
     ],
     ['a host with a path', { host: '10.0.0.5/remote' }, /is not a computer name or address/],
-    ['no port (or letters in it)', { port: 0 }, /^No port chosen yet/],
+    ['no port (or letters in it)', { port: 0 }, /^No port set: .*digits only/],
     [
       'the Remote password refused',
       { remote: refusedPassword },

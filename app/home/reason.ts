@@ -21,7 +21,7 @@ export function notConnectedReason(input: ReasonInput): string | undefined {
   if (notAHostName.test(host)) {
     return `"${host}" is not a computer name or address: type it without http:// or a path.`;
   }
-  if (port === 0) return 'No port chosen yet: type ProPresenter’s network port in SETTINGS.';
+  if (port === 0) return 'No port set: type ProPresenter’s network port, digits only, in SETTINGS.';
   const at = `${host}:${port}`;
   if (remote?.kind === 'passwordRefused' && sd?.kind === 'passwordRefused') {
     return 'ProPresenter refused both the Remote and the Stage Display password.';
