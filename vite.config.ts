@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress } from './server/precompress';
+import { precompress } from './server/precompress.ts';
 
 export default defineConfig({
   root: 'app',
