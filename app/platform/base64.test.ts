@@ -49,6 +49,11 @@ describe('decodeBase64 (Node)', () => {
   it('reads the URL-safe alphabet as the standard one', () => {
     expect(Array.from(nodeDecode('-_-_'))).toEqual(Array.from(nodeDecode('+/+/')));
   });
+
+  it('gives a small picture memory of its own, so holding it keeps no shared block alive', () => {
+    const decoded = nodeDecode(fixture(2048).text);
+    expect(decoded.buffer.byteLength).toBe(2048);
+  });
 });
 
 describe('decodeBase64 (browser)', () => {

@@ -19,9 +19,12 @@ function decodeExact(text: string): Uint8Array | undefined {
   if (padding > 0 && text.length % 4 !== 0) return undefined;
   const dataLength = text.length - padding;
   if (dataLength % 4 === 1) return undefined;
-  const decoded = Buffer.from(text, 'base64');
-  if (decoded.length !== Math.floor((dataLength * 3) / 4)) return undefined;
-  // Small buffers share one pooled slab; a copy keeps only the picture's own bytes alive.
-  const pooled = decoded.byteOffset !== 0 || decoded.buffer.byteLength !== decoded.length;
-  return pooled ? new Uint8Array(decoded) : new Uint8Array(decoded.buffer, 0, decoded.length);
+  const length = Math.floor((dataLength * 3) / 4);
+  // A memory block of the picture's own, not a slice of Node's shared pool: a held picture keeps
+  // only its own bytes alive, and no copy is made to get there.
+  const decoded = Buffer.allocUnsafeSlow(length);
+  // Fewer bytes than the text's length promises means it held characters that are not Base64;
+  // the unwritten rest of the block is then never handed out.
+  if (decoded.write(text, 'base64') !== length) return undefined;
+  return new Uint8Array(decoded.buffer, decoded.byteOffset, length);
 }
