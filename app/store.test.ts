@@ -11,6 +11,7 @@ import { startSimulator, type Simulator } from '../simulator';
 describe('ProStore keeping the version ProPresenter names', () => {
   let directory: string;
   let sim: Simulator;
+  let storage: ConstructorParameters<typeof SettingsManager>[0];
 
   beforeEach(async () => {
     directory = await mkdtemp(join(tmpdir(), 'velmora-store-'));
@@ -21,15 +22,18 @@ describe('ProStore keeping the version ProPresenter names', () => {
     await WS.named('controlSocket').disconnect();
     await WS.named('sdSocket').disconnect();
     await sim.close();
+    // The version found is written in the background; the folder goes only after that write.
+    await Promise.all([storage?.container.flush(), storage?.credentials.flush()]);
     await rm(directory, { recursive: true, force: true });
   });
 
   it('stores the version found, so the switch and the next start follow it', async () => {
     sim = await startSimulator({ version: 'six', acceptAnyPassword: true, record: false });
-    const manager = new SettingsManager({
+    storage = {
       container: openKeyValueStore(settingsContainerName, directory),
       credentials: openCredentialStore(settingsContainerName, directory),
-    });
+    };
+    const manager = new SettingsManager(storage);
     await manager.ready;
     manager.proHost = '127.0.0.1';
     manager.proPort = sim.port;
