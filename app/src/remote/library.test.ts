@@ -164,3 +164,14 @@ describe('Audio play and pause reply', () => {
     expect(client.state.audioPlaying).toBe(playing);
   });
 });
+
+describe('Audio cue report', () => {
+  it('reads a cue ProPresenter has started as playing, and the current song report as it was', () => {
+    const { client, receive } = unlinkedRemote();
+    receive({ action: 'audioTriggered', audioName: 'Morning Theme' });
+    expect(client.state.audioPlaying).toBe(true);
+    receive({ action: 'audioPlayPause', audioPlayPause: 'Pause' });
+    receive({ action: 'audioCurrentSong', audioName: 'Morning Theme' });
+    expect(client.state.audioPlaying).toBe(false);
+  });
+});

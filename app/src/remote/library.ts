@@ -62,7 +62,7 @@ export abstract class ProRemoteLibrary extends ProRemotePresentations {
       playlistRequestAll: (data) => this._handlePlaylists(data),
       audioRequest: (data) => this._handleAudioPlaylists(data),
       audioCurrentSong: (data) => this._handleCurrentSong(data),
-      audioTriggered: (data) => this._handleCurrentSong(data),
+      audioTriggered: (data) => this._handleAudioTriggered(data),
       audioPlayPause: (data) => this._handlePlayPause(data),
     });
   }
@@ -93,6 +93,12 @@ export abstract class ProRemoteLibrary extends ProRemotePresentations {
     this.state.audioPlaylists = requireList(data, 'audioPlaylist', ProPlaylist.fromMap);
     this.state.audioItems = playlistItemsByName(this.state.audioPlaylists);
     this.emit('audio');
+  }
+
+  /** A cue ProPresenter reports having started plays, though no play/pause report says so. */
+  private _handleAudioTriggered(data: RemoteData): void {
+    this.state.audioPlaying = true;
+    this._handleCurrentSong(data);
   }
 
   private _handleCurrentSong(data: RemoteData): void {
