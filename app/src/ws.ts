@@ -151,8 +151,10 @@ export class WS {
   /** Sends one text frame if the link is open; never keeps a message for later. */
   send(message: WSMessage): boolean {
     const wire = message.toJsonString();
-    ProDebug.info(`WS ${this.name}: preparing to send websocket message`);
-    if (ProDebug.enabled(ProDebugLevel.info)) ProDebug.info(maskPasswords(message).toJsonString());
+    if (ProDebug.enabled(ProDebugLevel.info)) {
+      ProDebug.info(`WS ${this.name}: preparing to send websocket message`);
+      ProDebug.info(maskPasswords(message).toJsonString());
+    }
     const state = this.state;
     if (state.kind !== 'open' || state.socket.readyState !== ReadyState.open) {
       ProDebug.error('socket was not open, discarding message');
