@@ -204,8 +204,8 @@ describe.each([
     await button('Organ Voluntary audio').click();
     await expect.poll(() => selected().textContent()).toBe('Organ Voluntaryaudio');
     expect(sim.show.audioPlaying).toBe(true);
-    // ProPresenter reports the state after each press: paused, then playing again.
-    await button('Play audio').click();
+    // A started cue plays; after a press ProPresenter reports the state: paused.
+    await button('Pause audio').click();
     await expect.poll(() => sim.show.audioPlaying).toBe(false);
     await button('Play audio').waitFor();
     await button(/audio$/)
