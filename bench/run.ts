@@ -1,7 +1,9 @@
-export {};
 // Benchmarks: each prints its figures next to a baseline measured in the same run. Nothing here
 // passes or fails; the figures go into the notes of the work they measure. Each benchmark is
 // loaded only when it runs, so the Node ones never load the browser's tooling.
+// A module, for its top-level awaits.
+export {};
+
 type Benchmark = () => Promise<void>;
 type Loader = () => Promise<Benchmark>;
 
