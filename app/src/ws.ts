@@ -8,47 +8,13 @@ import { failureKindOf, LinkFailureKind } from './link_reason';
 import { endState, type AttemptPlan, type LinkState } from './link_state';
 import { firstStep, linkTimingDefaults, nextStep, type SeriesStep } from './link_timing';
 import { LinkWatch } from './link_watch';
+import { maskPasswords, WSMessage } from './ws_message';
+
+export { WSMessage } from './ws_message';
 
 export enum WSConnectionStatus {
   disconnected = 'disconnected',
   connected = 'connected',
-}
-
-/** One JSON message on a channel. */
-export class WSMessage {
-  constructor(
-    readonly message: string = '',
-    readonly data?: unknown,
-  ) {}
-
-  /** Reads a received text frame; a text that is not a JSON object becomes the message name. */
-  static fromString(text: string): WSMessage {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return new WSMessage(text);
-    }
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-      return new WSMessage(text);
-    }
-    const record = decoded as Record<string, unknown>;
-    const name = record['message'];
-    if (name === undefined || name === null || name === '') return new WSMessage('', decoded);
-    if (typeof name !== 'string') return new WSMessage(text);
-    return new WSMessage(name, record['data']);
-  }
-
-  /** The wire form: both fields, or the data alone when there is no name, or "". */
-  toJsonString(): string {
-    if (this.message !== '') return JSON.stringify({ message: this.message, data: this.data });
-    if (this.data !== undefined && this.data !== null) return JSON.stringify(this.data);
-    return '';
-  }
-
-  toString(): string {
-    return this.toJsonString();
-  }
 }
 
 export interface LinkOptions {
@@ -416,18 +382,4 @@ function isSystemClockFrame(data: unknown): boolean {
 /** After the series has given up, attempts log quietly: one every few seconds would flood. */
 function logLevelOf(plan: AttemptPlan): ProDebugLevel {
   return plan.kind === 'series' ? ProDebugLevel.info : ProDebugLevel.debug;
-}
-
-const maskedKeys = ['password', 'pwd'];
-
-/** A copy for the log in which password values are replaced by asterisks. */
-function maskPasswords(message: WSMessage): WSMessage {
-  const data = message.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return message;
-  if (!maskedKeys.some((key) => key in data)) return message;
-  const masked: Record<string, unknown> = { ...(data as Record<string, unknown>) };
-  for (const key of maskedKeys) {
-    if (key in masked) masked[key] = '********';
-  }
-  return new WSMessage(message.message, masked);
 }
