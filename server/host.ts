@@ -1,12 +1,15 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { discoverPath } from '../app/platform/discover_stream';
+import { stageImageRoute } from '../app/src/adapters/picture';
 import { ProInstance, ProVersion } from '../app/src';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../simulator';
 import { addressSeenBy } from './addresses';
 import { discoverRoute } from './discover_route';
 import { namesThisMachine } from './host_names';
 import { SharedDiscovery } from './shared_discovery';
+import type { FetchLimits } from './stage_image_fetch';
+import { stageImageHandler } from './stage_image';
 import { staticFiles } from './static_files';
 
 /** Named so that nobody takes it for a real ProPresenter. */
@@ -21,6 +24,8 @@ export interface HostOptions {
   demo?: SimulatorOptions;
   /** Default: the search on the real network. */
   discovery?: SharedDiscovery | undefined;
+  /** Limits on the stage pictures fetched for the page; default: 16 MB within 5 s. */
+  stageImageLimits?: FetchLimits;
 }
 
 export interface Host {
@@ -43,11 +48,22 @@ export async function startHost(options: HostOptions): Promise<Host> {
       demo.version === 'six' ? ProVersion.six : ProVersion.seven,
     );
   const discover = discoverRoute(options.discovery ?? new SharedDiscovery(), demoFor);
+  const stageImage = stageImageHandler(options.stageImageLimits);
   const route = (request: IncomingMessage, response: ServerResponse) => {
+    const path = (request.url ?? '/').split('?')[0];
+    if (path === stageImageRoute) {
+      // It fetches from another computer: only for pages of this host, and only to read.
+      if (request.method !== 'GET') return answer(response, 405, 'Only GET.', { Allow: 'GET' });
+      if (!namesThisMachine(request.headers.host)) return answer(response, 403, 'Unknown host.');
+      return void stageImage(request, response).catch((error: unknown) => {
+        console.error(`Stage picture ${request.url} failed: ${describe(error)}`);
+        if (!response.headersSent) answer(response, 500, 'Something went wrong here.');
+        else response.destroy();
+      });
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return answer(response, 405, 'Only GET and HEAD are served here.', { Allow: 'GET, HEAD' });
     }
-    const path = (request.url ?? '/').split('?')[0];
     if (path !== discoverPath) return app(request, response);
     // The list of ProPresenter computers is for pages of this host only.
     if (!namesThisMachine(request.headers.host)) return answer(response, 403, 'Unknown host.');

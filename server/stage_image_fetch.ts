@@ -1,0 +1,60 @@
+import { request } from 'node:http';
+import type { Refusal, StageImageTarget } from './stage_image_target';
+
+export interface FetchLimits {
+  /** Largest picture taken, in bytes. */
+  readonly maxBytes: number;
+  /** Time for the whole answer, in milliseconds. */
+  readonly timeoutMs: number;
+}
+
+/**
+ * One GET of the picture from the checked address, no redirects followed (a 3xx is a failure),
+ * ended when it grows past the size limit or takes longer than the time limit.
+ */
+export function fetchPicture(
+  target: StageImageTarget,
+  address: string,
+  limits: FetchLimits,
+): Promise<Buffer | Refusal> {
+  return new Promise((resolve) => {
+    const hostHeader = target.hostname.includes(':') ? `[${target.hostname}]` : target.hostname;
+    const outgoing = request({
+      host: address,
+      port: target.port,
+      path: target.path,
+      method: 'GET',
+      headers: { Host: `${hostHeader}:${target.port}`, Accept: 'image/*' },
+    });
+    const fail = (status: number, text: string) => {
+      clearTimeout(timer);
+      outgoing.destroy();
+      resolve({ status, text });
+    };
+    const timer = setTimeout(
+      () => fail(504, 'ProPresenter did not send the picture in time.'),
+      limits.timeoutMs,
+    );
+    const tooLarge = () => fail(502, `The picture is larger than ${limits.maxBytes} bytes.`);
+    outgoing.on('error', () => fail(502, 'ProPresenter could not be reached.'));
+    outgoing.on('response', (incoming) => {
+      if (incoming.statusCode !== 200) {
+        return fail(502, `ProPresenter answered ${incoming.statusCode ?? 'nothing'}.`);
+      }
+      if (Number(incoming.headers['content-length'] ?? 0) > limits.maxBytes) return tooLarge();
+      const chunks: Buffer[] = [];
+      let size = 0;
+      incoming.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > limits.maxBytes) return tooLarge();
+        chunks.push(chunk);
+      });
+      incoming.on('error', () => fail(502, 'The picture was cut off.'));
+      incoming.on('end', () => {
+        clearTimeout(timer);
+        resolve(Buffer.concat(chunks));
+      });
+    });
+    outgoing.end();
+  });
+}
