@@ -1,6 +1,7 @@
 import { SettingsPage } from '../settings/page';
 import { settingsManager } from '../settings/model';
 import { type ProCombinedLegacyClient, ProDiscovery } from '../src';
+import { ProFakeOutput } from '../pro6/page/fake_output_page';
 import { ProRemotePlaylistPage } from '../pro6/page/playlist_page';
 import { store } from '../store';
 import { NotBuiltPage } from './not_built_page';
@@ -18,5 +19,5 @@ export const homeScreens: HomeScreens<ProCombinedLegacyClient> = {
   admin: () => <NotBuiltPage title="Pro Presenter Admin" />,
   playlists: (pro) => <ProRemotePlaylistPage pro={pro} />,
   controller: () => <NotBuiltPage title="Pro Presenter Remote Control" />,
-  fakeOutput: () => <NotBuiltPage title="Pro Presenter Secondary Screen" />,
+  fakeOutput: (pro) => <ProFakeOutput pro={pro} />,
 };
