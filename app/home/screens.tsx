@@ -1,6 +1,7 @@
 import { SettingsPage } from '../settings/page';
 import { settingsManager } from '../settings/model';
 import { type ProCombinedLegacyClient, ProDiscovery } from '../src';
+import { ProControllerPage } from '../pro6/page/controller_page';
 import { ProFakeOutput } from '../pro6/page/fake_output_page';
 import { ProRemotePlaylistPage } from '../pro6/page/playlist_page';
 import { store } from '../store';
@@ -18,6 +19,6 @@ export const homeScreens: HomeScreens<ProCombinedLegacyClient> = {
   ),
   admin: () => <NotBuiltPage title="Pro Presenter Admin" />,
   playlists: (pro) => <ProRemotePlaylistPage pro={pro} />,
-  controller: () => <NotBuiltPage title="Pro Presenter Remote Control" />,
+  controller: (pro) => <ProControllerPage pro={pro} />,
   fakeOutput: (pro) => <ProFakeOutput pro={pro} />,
 };

@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useRememberedScroll } from '../../helpers';
+import type { ProCombinedLegacyClient } from '../../src';
+import { ComboControlBar } from './combo_controls';
+import { useTurnerKeys } from './combo_keys';
+import { PaneMemory } from './combo_memory';
+import { ComboPanes } from './combo_panes';
+import { ComboPresentation } from './combo_presentation';
+import { ComboClockStrip, ComboStageMessage } from './combo_strip';
+
+/** Seconds the button captions show when the screen opens, and after each press. */
+export const openingCaptionSeconds = 7;
+export const pressCaptionSeconds = 2;
+
+/**
+ * The remote-control screen's content: clocks, stage message, current and next slide, the
+ * presentation's slides, and the control bar. Each part redraws on its own channel; this one
+ * redraws only for the captions.
+ */
+export function ProComboWidget({ pro }: { pro: ProCombinedLegacyClient }) {
+  const [labels, setLabels] = useState(true);
+  const [memory] = useState(() => new PaneMemory());
+  const labelTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const root = useRef<HTMLDivElement>(null);
+  const scroll = useRememberedScroll<HTMLDivElement>('pro6sdpage');
+
+  const hideLabelsAfter = useCallback((seconds: number) => {
+    clearTimeout(labelTimer.current);
+    labelTimer.current = setTimeout(() => setLabels(false), seconds * 1000);
+  }, []);
+  const showIconText = useCallback(
+    (seconds = pressCaptionSeconds) => {
+      setLabels(true);
+      hideLabelsAfter(seconds);
+    },
+    [hideLabelsAfter],
+  );
+
+  useEffect(() => {
+    // A link already on its way is left to finish: a second connect would start it over.
+    if (!pro.connected && !pro.connecting) void pro.connect();
+  }, [pro]);
+
+  // The captions start shown; opening only sets when they go.
+  useEffect(() => {
+    hideLabelsAfter(openingCaptionSeconds);
+    return () => clearTimeout(labelTimer.current);
+  }, [hideLabelsAfter]);
+
+  const next = useCallback(() => {
+    void pro.remote.triggerNext();
+    showIconText();
+  }, [pro, showIconText]);
+  const previous = useCallback(() => {
+    void pro.remote.triggerPrev();
+    showIconText();
+  }, [pro, showIconText]);
+  useTurnerKeys(root, next, previous);
+
+  return (
+    <Box
+      ref={root}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <ComboClockStrip pro={pro} />
+      <ComboStageMessage pro={pro} />
+      <ComboPanes pro={pro} memory={memory} />
+      <Box
+        ref={scroll}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          pt: '20px',
+          // Room to scroll the last row clear of the control bar, which grows with the width.
+          pb: 'max(100px, calc(100vw / 14 + 100vw / 30 + 24px))',
+        }}
+      >
+        <ComboPresentation pro={pro} />
+      </Box>
+      <ComboControlBar pro={pro} labels={labels} onPressed={showIconText} />
+    </Box>
+  );
+}

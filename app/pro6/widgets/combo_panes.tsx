@@ -1,0 +1,53 @@
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useRedrawOn } from '../../helpers';
+import type { ProCombinedLegacyClient, ProSlide } from '../../src';
+import { useAvailableWidth } from './available_width';
+import { ProBigSlideWidget } from './big_slide';
+import type { Pane, PaneMemory } from './combo_memory';
+
+interface ComboPanesProps {
+  pro: ProCombinedLegacyClient;
+  memory: PaneMemory;
+}
+
+/** The current and the next slide, side by side at half the width each. */
+export function ComboPanes({ pro, memory }: ComboPanesProps) {
+  useRedrawOn(pro.remote.slideUpdates);
+  const [ref, width] = useAvailableWidth<HTMLDivElement>();
+  const remote = pro.remote;
+  const { currentSlide, nextSlide } = remote.state;
+
+  const pane = (which: Pane, slide: ProSlide, label: string, onTap: () => void) => (
+    <Box key={`${which} ${slide.id}`} sx={{ width: width / 2, flexShrink: 0 }}>
+      <ProBigSlideWidget
+        slide={slide}
+        label={label}
+        initialSwitches={memory.of(which)}
+        onTap={onTap}
+        onSwitchChange={(...switches) => memory.remember(which, ...switches)}
+      />
+    </Box>
+  );
+
+  return (
+    <Paper ref={ref} square elevation={2} sx={{ flexShrink: 0 }}>
+      {remote.currentSlide === undefined ? (
+        <Box sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography align="center" sx={{ px: 2 }}>
+            No Current Slide Detected. Select a slide in ProPresenter to update this screen.
+          </Typography>
+        </Box>
+      ) : (
+        // Keys name the pane as well as the slide: when the next slide becomes current, its new
+        // panel must start from the current pane's switches, not keep the next pane's.
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+          {currentSlide &&
+            pane('current', currentSlide, 'Current', () => void remote.triggerPrev())}
+          {nextSlide && pane('next', nextSlide, 'Next', () => void remote.triggerNext())}
+        </Box>
+      )}
+    </Paper>
+  );
+}
