@@ -1,0 +1,105 @@
+import { mkdir } from 'node:fs/promises';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Host } from '../server/host';
+import type { Simulator } from '../simulator';
+import { launchChromium } from './support/browser';
+import { startTestHost } from './support/host';
+
+const shots = 'test-results/screenshots';
+const sizes = { phone: { width: 844, height: 390 }, tablet: { width: 1024, height: 768 } };
+
+/** What the two picture layers show, as the page draws them. */
+function layers(page: Page) {
+  return page.evaluate(() => {
+    const layer = (name: string) =>
+      document.querySelector<HTMLImageElement>(`img[data-layer="${name}"]`);
+    const upper = layer('current');
+    return {
+      lower: layer('previous')?.getAttribute('src') ?? null,
+      upper: upper?.getAttribute('src') ?? null,
+      drawn: (upper?.complete ?? false) && (upper?.naturalWidth ?? 0) > 0,
+    };
+  });
+}
+
+// ProPresenter 6 sends JPEG the browser shows itself; 7 sends TIFF, which comes through the host.
+describe.each([
+  { version: 'six', throughHost: false },
+  { version: 'seven', throughHost: true },
+] as const)('The secondary screen against $version', (form) => {
+  let browser: Browser;
+  let host: Host;
+  let sim: Simulator;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    await mkdir(shots, { recursive: true });
+    [browser, host] = await Promise.all([launchChromium(), startTestHost(form.version)]);
+    if (!host.demo) throw new Error('The test host runs no demo');
+    sim = host.demo;
+    context = await browser.newContext({ viewport: sizes.phone });
+    page = await context.newPage();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+    await host.close();
+  });
+
+  const shoot = async (name: string) => {
+    for (const [size, viewport] of Object.entries(sizes)) {
+      await page.setViewportSize(viewport);
+      await page.screenshot({
+        path: `${shots}/${form.version}-secondary-${name}-${size}.png`,
+        animations: 'disabled',
+      });
+    }
+    await page.setViewportSize(sizes.phone);
+  };
+
+  it('waits, shows the slide, cross-fades to the next and leaves no full screen behind', async () => {
+    // Nothing on the output yet: the stage display knows no current slide.
+    sim.controls.clear('text');
+    await page.goto(`http://127.0.0.1:${host.port}/`, { waitUntil: 'domcontentloaded' });
+    await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
+    await page.getByRole('button', { name: /simulated ProPresenter/ }).click();
+    await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
+    await page.getByText('Pro Presenter Secondary Screen').click();
+    await page.getByText('WAITING FOR SLIDE UPDATE').waitFor();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await shoot('waiting');
+
+    expect(sim.controls.triggerSlide(0)).toBe(true);
+    await expect.poll(async () => (await layers(page)).drawn).toBe(true);
+    const first = await layers(page);
+    expect(first.lower).toBe(first.upper);
+    const route = '/api/stage-image?src=';
+    expect(first.upper?.startsWith(route)).toBe(form.throughHost);
+    await shoot('slide');
+
+    // Every picture and opacity the upper layer takes, in order.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { seenFades: seen });
+      const upper = document.querySelector<HTMLImageElement>('img[data-layer="current"]');
+      if (!upper) return;
+      new MutationObserver(() =>
+        seen.push(`${upper.getAttribute('src')} ${upper.style.opacity}`),
+      ).observe(upper, { attributes: true, attributeFilter: ['src', 'style'] });
+    });
+    expect(sim.controls.triggerNext()).toBe(true);
+    await expect.poll(async () => (await layers(page)).lower).not.toBe(first.lower);
+    const second = await layers(page);
+    expect(second.lower).toBe(second.upper);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenFades: string[] }).seenFades,
+    );
+    // Faded in over the first picture, then faded out unseen over its copy beneath.
+    expect(seen).toEqual([`${second.upper} 1`, `${second.upper} 0`]);
+
+    await page.goBack();
+    await page.getByText('Pro Presenter Secondary Screen').waitFor();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  });
+});
