@@ -37,6 +37,7 @@ function misbehaving(): Promise<Server & { asked: number }> {
 describe('Host stage picture route', () => {
   let distDir: string;
   let host: Host;
+  let impatient: Host;
   let sim: Simulator;
   let peer: Server & { asked: number };
 
@@ -46,13 +47,10 @@ describe('Host stage picture route', () => {
     const discovery = new SharedDiscovery(
       () => ({ discover: () => Promise.reject(new Error('no search here')) }) as never,
     );
-    host = await startHost({
-      distDir,
-      port: 0,
-      host: '127.0.0.1',
-      discovery,
-      stageImageLimits: { maxBytes, timeoutMs: 300 },
-    });
+    const options = { distDir, port: 0, host: '127.0.0.1', discovery };
+    // Time enough for the simulator's rendering on a busy machine; the other one gives up fast.
+    host = await startHost({ ...options, stageImageLimits: { maxBytes, timeoutMs: 10_000 } });
+    impatient = await startHost({ ...options, stageImageLimits: { maxBytes, timeoutMs: 50 } });
     sim = await startSimulator({ version: 'seven' });
     peer = await misbehaving();
   });
@@ -61,14 +59,15 @@ describe('Host stage picture route', () => {
     await new Promise((resolve) => peer.close(resolve));
     await sim.close();
     await host.close();
+    await impatient.close();
     await rm(distDir, { recursive: true, force: true });
   });
 
   // The answers come later than the request's end, so not a half-closed raw request here.
-  const get = (path: string, hostHeader = `127.0.0.1:${host.port}`, method = 'GET') =>
+  const get = (path: string, hostHeader?: string, method = 'GET', to = host) =>
     new Promise<{ status: number; type: string; body: Buffer }>((resolve, reject) => {
-      const outgoing = request({ port: host.port, host: '127.0.0.1', path, method });
-      outgoing.setHeader('Host', hostHeader);
+      const outgoing = request({ port: to.port, host: '127.0.0.1', path, method });
+      outgoing.setHeader('Host', hostHeader ?? `127.0.0.1:${to.port}`);
       outgoing.on('error', reject);
       outgoing.on('response', (incoming) => {
         const chunks: Buffer[] = [];
@@ -119,13 +118,19 @@ describe('Host stage picture route', () => {
     ['a picture over the limit', () => viaHost(peerUrl('huge')), 502],
     ['an unsized picture over the limit', () => viaHost(peerUrl('endless')), 502],
     ['text labelled as a picture', () => viaHost(peerUrl('text')), 502],
-    ['a ProPresenter that never answers', () => viaHost(peerUrl('silent')), 504],
   ])('ends %s with a clear status and keeps serving', async (_case, path, status) => {
     const answer = await get(path());
     expect(answer.status).toBe(status);
     expect(answer.type).toMatch(/^text\/plain/);
     expect(answer.body.toString().trim().length).toBeGreaterThan(0);
     expect((await get('/')).status).toBe(200);
+  });
+
+  it('gives up on a ProPresenter that never answers, and keeps serving', async () => {
+    const answer = await get(viaHost(peerUrl('silent')), undefined, 'GET', impatient);
+    expect(answer.status).toBe(504);
+    expect(answer.body.toString()).toMatch(/in time/);
+    expect((await get('/', undefined, 'GET', impatient)).status).toBe(200);
   });
 
   it.each([
@@ -135,7 +140,7 @@ describe('Host stage picture route', () => {
     ['POST', 'POST', undefined, 405],
   ] as const)('refuses %s before fetching anything', async (_case, method, name, status) => {
     const before = peer.asked;
-    const answer = await get(viaHost(peerUrl('text')), name ?? `127.0.0.1:${host.port}`, method);
+    const answer = await get(viaHost(peerUrl('text')), name, method);
     expect(answer.status).toBe(status);
     expect(peer.asked).toBe(before);
   });
