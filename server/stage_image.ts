@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { fetchPicture, type FetchLimits } from './stage_image_fetch';
 import { readTarget, resolvePrivate, type Refusal } from './stage_image_target';
 
-export const defaultLimits: FetchLimits = { maxBytes: 16 * 1024 * 1024, timeoutMs: 5000 };
+const defaultLimits: FetchLimits = { maxBytes: 16 * 1024 * 1024, timeoutMs: 5000 };
 
 /**
  * ProPresenter 7's stage pictures are TIFF data labelled as JPEG, which only Safari shows: this
