@@ -14,6 +14,9 @@ export default defineConfig({
       'simulator/**/*.test.ts',
     ],
     setupFiles: ['app/test_setup.ts'],
+    // A file's first screen render pays for loading Material UI (about 3 s on a loaded machine);
+    // the default 5 s then fails sound tests on a busy CI runner.
+    testTimeout: 15_000,
     restoreMocks: true,
     unstubGlobals: true,
   },
