@@ -49,13 +49,18 @@ export function ProBigSlideWidget({
   const notes = switches.showNotes ? slide.slideNotes : '';
 
   return (
-    <Box sx={{ bgcolor: colors.darkGrey, borderRadius: 2, overflow: 'hidden', width: '100%' }}>
+    <Box
+      role="group"
+      aria-label={label === '' ? 'Slide' : `${label} slide`}
+      sx={{ bgcolor: colors.darkGrey, borderRadius: 2, overflow: 'hidden', width: '100%' }}
+    >
+      {/* Wrapped rather than scrolled sideways: at half a phone's width nothing would fit. */}
       <Box
         sx={{
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           justifyContent: 'space-between',
-          overflowX: 'auto',
           px: 1,
         }}
       >
@@ -65,7 +70,12 @@ export function ProBigSlideWidget({
           </Typography>
         )}
         {switchNames.map(([name, what]) => (
-          <Button key={name} size="small" onClick={() => flip(name)} sx={{ flexShrink: 0 }}>
+          <Button
+            key={name}
+            size="small"
+            onClick={() => flip(name)}
+            sx={{ flexShrink: 0, minWidth: 0, px: 0.5, whiteSpace: 'nowrap' }}
+          >
             {(switches[name] ? 'HIDE' : 'SHOW') + what}
           </Button>
         ))}

@@ -36,7 +36,9 @@ export function BigSlidePicture({ image, onTap }: { image: ProSlideImage; onTap:
       sx={{
         display: 'block',
         position: 'relative',
-        width: '100%',
+        // On a phone held sideways the full width would leave no room for the slide grid.
+        width: 'min(100%, 40vh * 16 / 9)',
+        mx: 'auto',
         aspectRatio: '16 / 9',
         bgcolor: colors.black,
         borderRadius: 1,

@@ -42,8 +42,7 @@ afterEach(() => {
 const show = () => showScreen(<ProComboWidget pro={pro} />);
 const button = (name: string) => screen.getByRole('button', { name });
 const caption = (text: string) => screen.queryByText(text);
-const pane = (label: string) =>
-  screen.getByText(label.toUpperCase()).parentElement?.parentElement as HTMLElement;
+const pane = (label: string) => screen.getByRole('group', { name: `${label} slide` });
 
 /** ProPresenter shows slide `index` of a presentation of three. */
 async function showing(index: number) {
@@ -204,7 +203,7 @@ describe('the slide panes', () => {
     expect(within(pane('Next')).getByText('I once was lost')).toBeInTheDocument();
     await showing(2);
     expect(within(pane('Current')).getByText('I once was lost')).toBeInTheDocument();
-    expect(screen.queryByText('NEXT')).not.toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Next slide' })).not.toBeInTheDocument();
     expect(screen.queryByText(/^No Current Slide/)).not.toBeInTheDocument();
   });
 

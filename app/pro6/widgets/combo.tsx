@@ -13,6 +13,8 @@ import { ComboClockStrip, ComboStageMessage } from './combo_strip';
 export const openingCaptionSeconds = 7;
 export const pressCaptionSeconds = 2;
 
+const shortScreen = '@media (max-height: 500px)';
+
 /**
  * The remote-control screen's content: clocks, stage message, current and next slide, the
  * presentation's slides, and the control bar. Each part redraws on its own channel; this one
@@ -61,7 +63,14 @@ export function ProComboWidget({ pro }: { pro: ProCombinedLegacyClient }) {
   return (
     <Box
       ref={root}
-      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        // A phone held sideways has no height for a fixed panes strip: the whole column scrolls.
+        [shortScreen]: { overflowY: 'auto' },
+      }}
     >
       <ComboClockStrip pro={pro} />
       <ComboStageMessage pro={pro} />
@@ -72,6 +81,7 @@ export function ProComboWidget({ pro }: { pro: ProCombinedLegacyClient }) {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
+          [shortScreen]: { flex: 'none', overflowY: 'visible' },
           pt: '20px',
           // Room to scroll the last row clear of the control bar, which grows with the width.
           pb: 'max(100px, calc(100vw / 14 + 100vw / 30 + 24px))',

@@ -54,7 +54,8 @@ export function ComboControlBar({ pro, labels, onPressed }: ComboControlBarProps
       role="toolbar"
       aria-label="Controls"
       sx={{
-        position: 'absolute',
+        // Over the whole screen, whether the slide list or the whole column scrolls under it.
+        position: 'fixed',
         left: 0,
         right: 0,
         bottom: 0,
