@@ -1,0 +1,165 @@
+import { mkdir } from 'node:fs/promises';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Host } from '../server/host';
+import type { ReceivedFrame, Simulator } from '../simulator';
+import { launchChromium } from './support/browser';
+import { startTestHost } from './support/host';
+
+const shots = 'test-results/screenshots';
+const sizes = {
+  phone: { width: 390, height: 844 },
+  landscape: { width: 844, height: 390 },
+  tablet: { width: 1024, height: 768 },
+};
+const service = 'Lessons and Carols';
+
+// The remote-control screen against the demo in the forms of 6 and of 7.
+describe.each([
+  { version: 'six', servicePath: `/Users/sound/Documents/ProPresenter6/Services/${service}.pro6` },
+  {
+    version: 'seven',
+    servicePath: `/Users/sound/Documents/ProPresenter/Libraries/Services/${service}.pro`,
+  },
+] as const)('The remote-control screen against $version', (form) => {
+  let browser: Browser;
+  let host: Host;
+  let sim: Simulator;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    await mkdir(shots, { recursive: true });
+    [browser, host] = await Promise.all([launchChromium(), startTestHost(form.version)]);
+    if (!host.demo) throw new Error('The test host runs no demo');
+    sim = host.demo;
+  });
+
+  afterAll(async () => {
+    await browser.close();
+    await host.close();
+  });
+
+  beforeEach(async () => {
+    sim.controls.faults.reset();
+    sim.controls.hideStageMessage();
+    context = await browser.newContext({ viewport: sizes.phone });
+    page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${host.port}/`, { waitUntil: 'domcontentloaded' });
+    await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
+    await page.getByRole('button', { name: /simulated ProPresenter/ }).click();
+    await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
+    await page.getByText('Pro Presenter Remote Control').click();
+    await page.getByRole('toolbar', { name: 'Controls' }).waitFor();
+  });
+
+  afterEach(() => context.close());
+
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const pane = (label: string) => page.getByRole('group', { name: `${label} slide` });
+  const received = (action: string) =>
+    sim.received.next(
+      (frame: ReceivedFrame) =>
+        frame.iface === 'remote' && (frame.json as { action?: unknown })?.action === action,
+    );
+  const shoot = async (name: string) => {
+    for (const [size, viewport] of Object.entries(sizes)) {
+      await page.setViewportSize(viewport);
+      await page.screenshot({
+        path: `${shots}/${form.version}-${name}-${size}.png`,
+        animations: 'disabled',
+      });
+    }
+    await page.setViewportSize(sizes.phone);
+  };
+
+  /** ProPresenter shows slide `index` of the service, and the screen has followed. */
+  async function shownAtProPresenter(index: number, text: string): Promise<void> {
+    expect(sim.controls.triggerSlide(index, form.servicePath)).toBe(true);
+    await page.getByRole('heading', { name: service }).waitFor();
+    await expect
+      .poll(() => page.locator('[aria-current="true"]').getAttribute('aria-label'))
+      .toBe(text);
+  }
+
+  it('sends each button and key as its action', async () => {
+    await shownAtProPresenter(3, 'Reading 2');
+    for (const [name, action] of [
+      ['prev', 'presentationTriggerPrevious'],
+      ['bg', 'clearVideo'],
+      ['fg', 'clearText'],
+      ['all', 'clearAll'],
+      ['props', 'clearProps'],
+      ['msg', 'clearMessages'],
+      ['next', 'presentationTriggerNext'],
+    ] as const) {
+      const heard = received(action);
+      await button(name).click();
+      await heard;
+    }
+    for (const [key, action] of [
+      ['ArrowRight', 'presentationTriggerNext'],
+      ['PageDown', 'presentationTriggerNext'],
+      ['Space', 'presentationTriggerNext'],
+      ['ArrowLeft', 'presentationTriggerPrevious'],
+      ['PageUp', 'presentationTriggerPrevious'],
+    ] as const) {
+      const heard = received(action);
+      await page.keyboard.press(key);
+      await heard;
+    }
+  });
+
+  it('takes Space on a focused button as next alone, not as a press of that button', async () => {
+    await shownAtProPresenter(3, 'Reading 2');
+    const cleared = received('clearProps');
+    await button('props').click();
+    await cleared;
+    // Every command up to a marker press: whatever the key sent has arrived before it.
+    const commands: unknown[] = [];
+    const marker = sim.received.next((frame: ReceivedFrame) => {
+      const action = (frame.json as { action?: unknown })?.action;
+      if (frame.iface !== 'remote' || typeof action !== 'string') return false;
+      if (/^(presentationTrigger|clear)/.test(action)) commands.push(action);
+      return action === 'clearAll';
+    });
+    await page.keyboard.press('Space');
+    await button('all').click();
+    await marker;
+    expect(commands).toEqual(['presentationTriggerNext', 'clearAll']);
+  });
+
+  it('follows a slide triggered at ProPresenter in both panes and the grid', async () => {
+    await shownAtProPresenter(3, 'Reading 2');
+    for (const label of ['Current', 'Next']) {
+      await pane(label).getByRole('button', { name: 'SHOW TEXT' }).click();
+    }
+    await pane('Current').getByText('Reading, line 2').waitFor();
+    await pane('Next').getByText('Reading, line 3').waitFor();
+    await shoot('controller');
+    await shownAtProPresenter(4, 'Reading 3');
+    await pane('Current').getByText('Reading, line 3').waitFor();
+    await pane('Next').getByText('Reading, line 4').waitFor();
+  });
+
+  it('shows the stage message while ProPresenter shows it', async () => {
+    const banner = page.getByRole('status', { name: 'Stage message' });
+    sim.controls.showStageMessage('Car ABC 123, your lights are on');
+    await expect.poll(() => banner.textContent()).toBe('Car ABC 123, your lights are on');
+    await shoot('controller-message');
+    sim.controls.hideStageMessage();
+    await banner.waitFor({ state: 'detached' });
+  });
+
+  it('keeps 48 px of tap area on each control at phone width', async () => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const boxes = await page
+      .getByRole('toolbar', { name: 'Controls' })
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect()));
+    expect(boxes).toHaveLength(7);
+    for (const box of boxes) {
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+    }
+  });
+});
