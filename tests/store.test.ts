@@ -12,14 +12,16 @@ import { fakeTimers } from './support/remote';
 describe('ProStore', () => {
   let directory: string;
   let manager: SettingsManager;
+  let storage: NonNullable<ConstructorParameters<typeof SettingsManager>[0]>;
   let sim: Simulator | undefined;
 
   beforeEach(async () => {
     directory = await mkdtemp(join(tmpdir(), 'velmora-store-'));
-    manager = new SettingsManager({
+    storage = {
       container: openKeyValueStore(settingsContainerName, directory),
       credentials: openCredentialStore(settingsContainerName, directory),
-    });
+    };
+    manager = new SettingsManager(storage);
     WS.registerInstance('controlSocket', new WS('controlSocket'));
     WS.registerInstance('sdSocket', new WS('sdSocket'));
   });
@@ -30,6 +32,8 @@ describe('ProStore', () => {
     await WS.named('sdSocket').disconnect();
     await sim?.close();
     sim = undefined;
+    // Settings are written in the background; the folder goes only after those writes.
+    await Promise.all([storage.container.flush(), storage.credentials.flush()]);
     await rm(directory, { recursive: true, force: true });
   });
 
