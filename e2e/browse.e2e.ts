@@ -1,11 +1,7 @@
-import { mkdir } from 'node:fs/promises';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { Host } from '../server/host';
-import type { ReceivedFrame, Simulator } from '../simulator';
-import { launchChromium } from './support/browser';
-import { startTestHost } from './support/host';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { ReceivedFrame } from '../simulator';
+import { demoInBrowser, shots } from './support/demo';
 
-const shots = 'test-results/screenshots';
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } };
 const service = 'Lessons and Carols';
 
@@ -25,29 +21,15 @@ describe.each([
     sentIndex: (index: number): unknown => String(index),
   },
 ] as const)('Browsing and triggering against $version', (form) => {
-  let browser: Browser;
-  let host: Host;
-  let sim: Simulator;
+  const demo = demoInBrowser(form.version);
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    await mkdir(shots, { recursive: true });
-    [browser, host] = await Promise.all([launchChromium(), startTestHost(form.version)]);
-    if (!host.demo) throw new Error('The test host runs no demo');
-    sim = host.demo;
-  });
-
-  afterAll(async () => {
-    await browser.close();
-    await host.close();
-  });
-
   beforeEach(async () => {
-    sim.controls.faults.reset();
-    context = await browser.newContext({ viewport: sizes.phone });
+    demo.sim.controls.faults.reset();
+    context = await demo.browser.newContext({ viewport: sizes.phone });
     page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${host.port}/`, { waitUntil: 'domcontentloaded' });
+    await page.goto(`http://127.0.0.1:${demo.host.port}/`, { waitUntil: 'domcontentloaded' });
     await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
     await page.getByRole('button', { name: /simulated ProPresenter/ }).click();
     await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
@@ -83,7 +65,7 @@ describe.each([
   const slide = (text: string) => button(new RegExp(`^${text}`));
   const selected = () => page.locator('[aria-current="true"]');
   const received = (action: string) =>
-    sim.received.next(
+    demo.sim.received.next(
       (frame: ReceivedFrame) => (frame.json as { action?: unknown })?.action === action,
     );
 
@@ -99,10 +81,10 @@ describe.each([
     await showTab('Library');
     await page.getByLabel('Type to Search', { exact: true }).fill('carols');
     // Slow answers keep the loading bar on screen long enough to see it.
-    sim.controls.faults.delayReplies(1500, 'remote');
+    demo.sim.controls.faults.delayReplies(1500, 'remote');
     await button(`${service} presentation`).click();
     await page.getByRole('progressbar', { name: 'Loading presentation' }).waitFor();
-    sim.controls.faults.delayReplies(0);
+    demo.sim.controls.faults.delayReplies(0);
     await page.getByRole('heading', { name: service }).waitFor();
   }
 
@@ -127,7 +109,7 @@ describe.each([
     await openService();
     await slide('Lesson 1 Reading, line 1').waitFor();
     // ProPresenter hears the tap but says nothing back.
-    sim.controls.faults.goSilent(true, 'remote');
+    demo.sim.controls.faults.goSilent(true, 'remote');
     const trigger = received('presentationTriggerIndex');
     await slide('Lesson 1 Reading, line 2').click();
     expect((await trigger).json).toEqual({
@@ -136,16 +118,16 @@ describe.each([
       presentationPath: form.sentPath(form.servicePath),
     });
     await expect.poll(() => selected().textContent()).toMatch(/^Lesson 1\s*Reading, line 2/);
-    sim.controls.faults.goSilent(false);
+    demo.sim.controls.faults.goSilent(false);
   });
 
   it('follows a slide triggered at ProPresenter, scrolled into view', async () => {
     await openService();
     await slide('Lesson 1 Reading, line 1').waitFor();
-    expect(sim.controls.triggerSlide(5, form.servicePath)).toBe(true);
+    expect(demo.sim.controls.triggerSlide(5, form.servicePath)).toBe(true);
     await expect.poll(() => selected().textContent()).toMatch(/^Lesson 1\s*Reading, line 4/);
     const last = 155;
-    expect(sim.controls.triggerSlide(last, form.servicePath)).toBe(true);
+    expect(demo.sim.controls.triggerSlide(last, form.servicePath)).toBe(true);
     await expect.poll(() => selected().textContent()).toContain('Go in peace');
     // The list scrolled by itself to the end of the service.
     const onScreen = () =>
@@ -203,10 +185,10 @@ describe.each([
     await page.getByRole('heading', { name: 'Offertory' }).waitFor();
     await button('Organ Voluntary audio').click();
     await expect.poll(() => selected().textContent()).toBe('Organ Voluntaryaudio');
-    expect(sim.show.audioPlaying).toBe(true);
+    expect(demo.sim.show.audioPlaying).toBe(true);
     // A started cue plays; after a press ProPresenter reports the state: paused.
     await button('Pause audio').click();
-    await expect.poll(() => sim.show.audioPlaying).toBe(false);
+    await expect.poll(() => demo.sim.show.audioPlaying).toBe(false);
     await button('Play audio').waitFor();
     await button(/audio$/)
       .first()

@@ -1,11 +1,7 @@
-import { mkdir } from 'node:fs/promises';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { Host } from '../server/host';
-import type { ReceivedFrame, Simulator } from '../simulator';
-import { launchChromium } from './support/browser';
-import { startTestHost } from './support/host';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { ReceivedFrame } from '../simulator';
+import { demoInBrowser, shots } from './support/demo';
 
-const shots = 'test-results/screenshots';
 const sizes = {
   phone: { width: 390, height: 844 },
   landscape: { width: 844, height: 390 },
@@ -21,30 +17,16 @@ describe.each([
     servicePath: `/Users/sound/Documents/ProPresenter/Libraries/Services/${service}.pro`,
   },
 ] as const)('The remote-control screen against $version', (form) => {
-  let browser: Browser;
-  let host: Host;
-  let sim: Simulator;
+  const demo = demoInBrowser(form.version);
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    await mkdir(shots, { recursive: true });
-    [browser, host] = await Promise.all([launchChromium(), startTestHost(form.version)]);
-    if (!host.demo) throw new Error('The test host runs no demo');
-    sim = host.demo;
-  });
-
-  afterAll(async () => {
-    await browser.close();
-    await host.close();
-  });
-
   beforeEach(async () => {
-    sim.controls.faults.reset();
-    sim.controls.hideStageMessage();
-    context = await browser.newContext({ viewport: sizes.phone });
+    demo.sim.controls.faults.reset();
+    demo.sim.controls.hideStageMessage();
+    context = await demo.browser.newContext({ viewport: sizes.phone });
     page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${host.port}/`, { waitUntil: 'domcontentloaded' });
+    await page.goto(`http://127.0.0.1:${demo.host.port}/`, { waitUntil: 'domcontentloaded' });
     await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
     await page.getByRole('button', { name: /simulated ProPresenter/ }).click();
     await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
@@ -57,7 +39,7 @@ describe.each([
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const pane = (label: string) => page.getByRole('group', { name: `${label} slide` });
   const received = (action: string) =>
-    sim.received.next(
+    demo.sim.received.next(
       (frame: ReceivedFrame) =>
         frame.iface === 'remote' && (frame.json as { action?: unknown })?.action === action,
     );
@@ -74,7 +56,7 @@ describe.each([
 
   /** ProPresenter shows slide `index` of the service, and the screen has followed. */
   async function shownAtProPresenter(index: number, text: string): Promise<void> {
-    expect(sim.controls.triggerSlide(index, form.servicePath)).toBe(true);
+    expect(demo.sim.controls.triggerSlide(index, form.servicePath)).toBe(true);
     await page.getByRole('heading', { name: service }).waitFor();
     await expect
       .poll(() => page.locator('[aria-current="true"]').getAttribute('aria-label'))
@@ -116,7 +98,7 @@ describe.each([
     await cleared;
     // Every command up to a marker press: whatever the key sent has arrived before it.
     const commands: unknown[] = [];
-    const marker = sim.received.next((frame: ReceivedFrame) => {
+    const marker = demo.sim.received.next((frame: ReceivedFrame) => {
       const action = (frame.json as { action?: unknown })?.action;
       if (frame.iface !== 'remote' || typeof action !== 'string') return false;
       if (/^(presentationTrigger|clear)/.test(action)) commands.push(action);
@@ -143,10 +125,10 @@ describe.each([
 
   it('shows the stage message while ProPresenter shows it', async () => {
     const banner = page.getByRole('status', { name: 'Stage message' });
-    sim.controls.showStageMessage('Car ABC 123, your lights are on');
+    demo.sim.controls.showStageMessage('Car ABC 123, your lights are on');
     await expect.poll(() => banner.textContent()).toBe('Car ABC 123, your lights are on');
     await shoot('controller-message');
-    sim.controls.hideStageMessage();
+    demo.sim.controls.hideStageMessage();
     await banner.waitFor({ state: 'detached' });
   });
 

@@ -1,11 +1,6 @@
-import { mkdir } from 'node:fs/promises';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { Host } from '../server/host';
-import type { Simulator } from '../simulator';
-import { launchChromium } from './support/browser';
-import { startTestHost } from './support/host';
+import type { BrowserContext, Page } from 'playwright-core';
+import { demoInBrowser, shots } from './support/demo';
 
-const shots = 'test-results/screenshots';
 const sizes = { phone: { width: 844, height: 390 }, tablet: { width: 1024, height: 768 } };
 
 /** What the two picture layers show, as the page draws them. */
@@ -27,24 +22,13 @@ describe.each([
   { version: 'six', throughHost: false },
   { version: 'seven', throughHost: true },
 ] as const)('The secondary screen against $version', (form) => {
-  let browser: Browser;
-  let host: Host;
-  let sim: Simulator;
+  const demo = demoInBrowser(form.version);
   let context: BrowserContext;
   let page: Page;
 
   beforeAll(async () => {
-    await mkdir(shots, { recursive: true });
-    [browser, host] = await Promise.all([launchChromium(), startTestHost(form.version)]);
-    if (!host.demo) throw new Error('The test host runs no demo');
-    sim = host.demo;
-    context = await browser.newContext({ viewport: sizes.phone });
+    context = await demo.browser.newContext({ viewport: sizes.phone });
     page = await context.newPage();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-    await host.close();
   });
 
   const shoot = async (name: string) => {
@@ -60,8 +44,8 @@ describe.each([
 
   it('waits, shows the slide, cross-fades to the next and leaves no full screen behind', async () => {
     // Nothing on the output yet: the stage display knows no current slide.
-    sim.controls.clear('text');
-    await page.goto(`http://127.0.0.1:${host.port}/`, { waitUntil: 'domcontentloaded' });
+    demo.sim.controls.clear('text');
+    await page.goto(`http://127.0.0.1:${demo.host.port}/`, { waitUntil: 'domcontentloaded' });
     await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
     await page.getByRole('button', { name: /simulated ProPresenter/ }).click();
     await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
@@ -70,7 +54,7 @@ describe.each([
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
     await shoot('waiting');
 
-    expect(sim.controls.triggerSlide(0)).toBe(true);
+    expect(demo.sim.controls.triggerSlide(0)).toBe(true);
     await expect.poll(async () => (await layers(page)).drawn).toBe(true);
     const first = await layers(page);
     expect(first.lower).toBe(first.upper);
@@ -88,7 +72,7 @@ describe.each([
         seen.push(`${upper.getAttribute('src')} ${upper.style.opacity}`),
       ).observe(upper, { attributes: true, attributeFilter: ['src', 'style'] });
     });
-    expect(sim.controls.triggerNext()).toBe(true);
+    expect(demo.sim.controls.triggerNext()).toBe(true);
     await expect.poll(async () => (await layers(page)).lower).not.toBe(first.lower);
     const second = await layers(page);
     expect(second.lower).toBe(second.upper);

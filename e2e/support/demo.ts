@@ -1,0 +1,46 @@
+import { mkdir } from 'node:fs/promises';
+import type { Browser } from 'playwright-core';
+import type { Host } from '../../server/host';
+import type { SimVersion, Simulator } from '../../simulator';
+import { launchChromium } from './browser';
+import { startTestHost } from './host';
+
+export const shots = 'test-results/screenshots';
+
+export interface DemoInBrowser {
+  readonly browser: Browser;
+  readonly host: Host;
+  /** The host's demo ProPresenter. */
+  readonly sim: Simulator;
+}
+
+/**
+ * Chromium and the host with its demo ProPresenter of that version, started before the tests of
+ * the block this is called in and ended after them. Its fields are there from the first test on.
+ */
+export function demoInBrowser(version: SimVersion): DemoInBrowser {
+  const running: { browser?: Browser; host?: Host } = {};
+  beforeAll(async () => {
+    await mkdir(shots, { recursive: true });
+    [running.browser, running.host] = await Promise.all([launchChromium(), startTestHost(version)]);
+  });
+  afterAll(async () => {
+    await running.browser?.close();
+    await running.host?.close();
+  });
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is not started yet`);
+    return value;
+  };
+  return {
+    get browser() {
+      return started(running.browser, 'Chromium');
+    },
+    get host() {
+      return started(running.host, 'The test host');
+    },
+    get sim() {
+      return started(running.host?.demo, 'The demo ProPresenter');
+    },
+  };
+}
