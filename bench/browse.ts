@@ -3,14 +3,11 @@
 // Run on its own with `npx tsx bench/browse.ts` (after `npm run build`). Figures only: no limits.
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { createMdnsClient } from '../app/platform/node/mdns';
-import { ProDiscovery } from '../app/src/propresenter_auto_discovery';
-import { startHost } from '../server/host';
-import { SharedDiscovery } from '../server/shared_discovery';
 import { demoContent, type PresentationContent } from '../simulator/content';
-import { loopbackMdnsOptions } from '../simulator/mdns';
 import { launchChromium } from '../e2e/support/browser';
-import { distDir } from '../e2e/support/host';
+import { connectToDemo } from '../e2e/support/demo';
+import { startTestHost } from '../e2e/support/host';
+import { addPageScripts } from './page_scripts';
 import { median, report } from './stats';
 
 const runs = 10;
@@ -69,29 +66,17 @@ function clickToPaint(page: Page, control: string, heading: string): Promise<num
 }
 
 export async function browse(): Promise<void> {
-  const mdnsOptions = await loopbackMdnsOptions();
   const content = { ...demoContent, presentations: [...demoContent.presentations, ...archive] };
   const [browser, host] = await Promise.all([
     launchChromium(),
-    startHost({
-      distDir,
-      port: 0,
-      host: '127.0.0.1',
-      demo: { version: 'six', acceptAnyPassword: true, record: false, liveAtStart: true, content },
-      discovery: new SharedDiscovery(() => new ProDiscovery(() => createMdnsClient(mdnsOptions))),
-    }),
+    startTestHost('six', { liveAtStart: true, content }),
   ]);
   const sim = host.demo;
   if (!sim) throw new Error('The host runs no demo');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // tsx names the functions it compiles through a helper of its own, which the page lacks.
-  await context.addInitScript('window.__name = (fn) => fn;');
-  await context.addInitScript(recordTriggerArrivals);
+  await addPageScripts(context, recordTriggerArrivals);
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${host.port}/`);
-  await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
-  await page.getByRole('button', { name: /simulated ProPresenter/ }).click();
-  await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
+  await connectToDemo(page, host);
   await page.getByText('Pro Presenter Playlists').waitFor();
 
   // The screen opens on its Library tab: 1,000 and more documents.

@@ -5,7 +5,9 @@
 import { pathToFileURL } from 'node:url';
 import type { SimVersion } from '../simulator';
 import { launchChromium } from '../e2e/support/browser';
+import { connectToDemo } from '../e2e/support/demo';
 import { startTestHost } from '../e2e/support/host';
+import { addPageScripts } from './page_scripts';
 import { median, percentile, report } from './stats';
 
 const slides = 30;
@@ -59,16 +61,10 @@ async function measure(version: SimVersion): Promise<number[]> {
   if (!sim) throw new Error('The host runs no demo');
   try {
     const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
-    // tsx names the functions it compiles through a helper of its own, which the page lacks.
-    await context.addInitScript('window.__name = (fn) => fn;');
-    await context.addInitScript(recordSlideFrames);
-    await context.addInitScript(recordFadeStarts);
+    await addPageScripts(context, recordSlideFrames, recordFadeStarts);
     const page = await context.newPage();
     sim.controls.clear('text');
-    await page.goto(`http://127.0.0.1:${host.port}/`, { waitUntil: 'domcontentloaded' });
-    await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
-    await page.getByRole('button', { name: /simulated ProPresenter/ }).click();
-    await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
+    await connectToDemo(page, host);
     await page.getByText('Pro Presenter Secondary Screen').click();
     await page.getByText('WAITING FOR SLIDE UPDATE').waitFor();
     // The first picture is shown without a fade; the ones after it are timed.

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { ReceivedFrame } from '../simulator';
-import { demoInBrowser, shots } from './support/demo';
+import { connectToDemo, demoInBrowser, shots } from './support/demo';
 
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } };
 const service = 'Lessons and Carols';
@@ -29,10 +29,7 @@ describe.each([
     demo.sim.controls.faults.reset();
     context = await demo.browser.newContext({ viewport: sizes.phone });
     page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${demo.host.port}/`, { waitUntil: 'domcontentloaded' });
-    await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
-    await page.getByRole('button', { name: /simulated ProPresenter/ }).click();
-    await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
+    await connectToDemo(page, demo.host);
     await page.getByText('Pro Presenter Playlists').click();
     await page.getByRole('heading', { name: 'ProPresenter Playlists' }).waitFor();
   });

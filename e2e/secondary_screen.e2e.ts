@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { demoInBrowser, shots } from './support/demo';
+import { connectToDemo, demoInBrowser, shots } from './support/demo';
 
 const sizes = { phone: { width: 844, height: 390 }, tablet: { width: 1024, height: 768 } };
 
@@ -45,10 +45,7 @@ describe.each([
   it('waits, shows the slide, cross-fades to the next and leaves no full screen behind', async () => {
     // Nothing on the output yet: the stage display knows no current slide.
     demo.sim.controls.clear('text');
-    await page.goto(`http://127.0.0.1:${demo.host.port}/`, { waitUntil: 'domcontentloaded' });
-    await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
-    await page.getByRole('button', { name: /simulated ProPresenter/ }).click();
-    await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
+    await connectToDemo(page, demo.host);
     await page.getByText('Pro Presenter Secondary Screen').click();
     await page.getByText('WAITING FOR SLIDE UPDATE').waitFor();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);

@@ -1,5 +1,5 @@
 import { mkdir } from 'node:fs/promises';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { Host } from '../../server/host';
 import type { SimVersion, Simulator } from '../../simulator';
 import { launchChromium } from './browser';
@@ -43,4 +43,12 @@ export function demoInBrowser(version: SimVersion): DemoInBrowser {
       return started(running.host?.demo, 'The demo ProPresenter');
     },
   };
+}
+
+/** Opens the app, chooses the demo ProPresenter on the settings screen and connects to it. */
+export async function connectToDemo(page: Page, host: Host): Promise<void> {
+  await page.goto(`http://127.0.0.1:${host.port}/`, { waitUntil: 'domcontentloaded' });
+  await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
+  await page.getByRole('button', { name: /simulated ProPresenter/ }).click();
+  await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
 }

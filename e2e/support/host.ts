@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { createMdnsClient } from '../../app/platform/node/mdns';
 import { ProDiscovery } from '../../app/src';
 import { startHost, type Host } from '../../server/host';
-import type { SimVersion } from '../../simulator';
+import type { SimVersion, SimulatorOptions } from '../../simulator';
 import { SharedDiscovery } from '../../server/shared_discovery';
 import { loopbackMdnsOptions } from '../../simulator/mdns';
 
@@ -10,15 +10,19 @@ export const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
 
 /**
  * The host as `npm start` runs it, on loopback: the built app, the demo ProPresenter (of the
- * given version, 6 unless told), and a discovery that never leaves this computer.
+ * given version, 6 unless told, with any further options), and a discovery that never leaves this
+ * computer.
  */
-export async function startTestHost(version: SimVersion = 'six'): Promise<Host> {
+export async function startTestHost(
+  version: SimVersion = 'six',
+  demo: Omit<SimulatorOptions, 'version'> = {},
+): Promise<Host> {
   const mdnsOptions = await loopbackMdnsOptions();
   return startHost({
     distDir,
     port: 0,
     host: '127.0.0.1',
-    demo: { version, acceptAnyPassword: true, record: false },
+    demo: { version, acceptAnyPassword: true, record: false, ...demo },
     discovery: new SharedDiscovery(() => new ProDiscovery(() => createMdnsClient(mdnsOptions))),
   });
 }

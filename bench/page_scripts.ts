@@ -1,0 +1,73 @@
+// Scripts the screens' benchmarks run inside the page, before the app, and what they record.
+import type { BrowserContext, Page } from 'playwright-core';
+
+interface RenderWindow {
+  renderCosts: number[];
+  renderChanges: MutationObserver;
+}
+
+/**
+ * Times what React's work tasks cost the page: its scheduler runs them from a message port, so
+ * wrapping that port's handler times render to committed DOM. A task counts only when it changed
+ * the part of the page being watched (`watchRenders`).
+ */
+export function recordRenderTasks(): void {
+  const costs: number[] = [];
+  const changes = new MutationObserver(() => undefined);
+  Object.assign(window, { renderCosts: costs, renderChanges: changes });
+  const handler = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage');
+  Object.defineProperty(MessagePort.prototype, 'onmessage', {
+    get(this: MessagePort) {
+      return handler?.get?.call(this);
+    },
+    set(this: MessagePort, run: ((event: MessageEvent) => void) | null) {
+      handler?.set?.call(
+        this,
+        run &&
+          function (this: MessagePort, event: MessageEvent) {
+            changes.takeRecords();
+            const start = performance.now();
+            run.call(this, event);
+            if (changes.takeRecords().length > 0) costs.push(performance.now() - start);
+          },
+      );
+    },
+  });
+}
+
+/** Runs the scripts in every page of the context, before the app. */
+export async function addPageScripts(
+  context: BrowserContext,
+  ...scripts: (() => void)[]
+): Promise<void> {
+  // tsx names the functions it compiles through a helper of its own, which the page lacks.
+  await context.addInitScript('window.__name = (fn) => fn;');
+  for (const script of scripts) await context.addInitScript(script);
+}
+
+/** From now on, only tasks that change what `selector` matches are timed. */
+export async function watchRenders(page: Page, selector: string): Promise<void> {
+  await page.evaluate((watched) => {
+    const { renderChanges } = window as unknown as RenderWindow;
+    renderChanges.disconnect();
+    renderChanges.observe(document.querySelector(watched) ?? document.body, {
+      subtree: true,
+      characterData: true,
+      childList: true,
+    });
+  }, selector);
+}
+
+/** The costs, in milliseconds, of the next `count` timed tasks. */
+export async function nextRenders(page: Page, count: number): Promise<number[]> {
+  const seen = await page.evaluate(() => (window as unknown as RenderWindow).renderCosts.length);
+  await page.waitForFunction(
+    (until) => (window as unknown as RenderWindow).renderCosts.length >= until,
+    seen + count,
+    { timeout: 60_000 },
+  );
+  return page.evaluate(
+    (from) => (window as unknown as RenderWindow).renderCosts.slice(from, from + count),
+    seen,
+  );
+}
