@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -16,6 +16,8 @@ export interface BrowseTab {
 export function BrowseTabs({ tabs }: { tabs: readonly BrowseTab[] }) {
   const [selected, setSelected] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
+  // Two screens with tabs can be open at once, one covering the other.
+  const tabId = useId();
 
   const choose = (index: number) => {
     setSelected(index);
@@ -38,7 +40,7 @@ export function BrowseTabs({ tabs }: { tabs: readonly BrowseTab[] }) {
         sx={{ bgcolor: 'background.paper', flexShrink: 0 }}
       >
         {tabs.map((tab, index) => (
-          <Tab key={tab.label} label={tab.label} id={`browse-tab-${index}`} />
+          <Tab key={tab.label} label={tab.label} id={`${tabId}-${index}`} />
         ))}
       </Tabs>
       <Box
@@ -59,7 +61,7 @@ export function BrowseTabs({ tabs }: { tabs: readonly BrowseTab[] }) {
           <Box
             key={tab.label}
             role="tabpanel"
-            aria-labelledby={`browse-tab-${index}`}
+            aria-labelledby={`${tabId}-${index}`}
             aria-hidden={index !== selected}
             inert={index !== selected}
             sx={{
