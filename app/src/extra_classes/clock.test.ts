@@ -172,7 +172,7 @@ describe('ProClock readings', () => {
     expect([clock.hours, clock.minutes, clock.seconds]).toEqual([1, 2, 3]);
   });
 
-  it('announces every assignment of reading, running, type and duration', async () => {
+  it('announces every change of reading, running, type and duration', async () => {
     const clock = new ProClock();
     const heard = listen(clock);
     clock.current = '00:00:01';
@@ -182,6 +182,31 @@ describe('ProClock readings', () => {
     await flush();
     expect(heard).toEqual({ events: ['update', 'update', 'update', 'update'], updates: 4 });
     expect(clock.duration).toBe('10:00:00');
+  });
+
+  // The Remote client sets both on every clock at every tick, and the stage display repeats the
+  // readings: a clock that shows the same must not redraw its screens.
+  it('announces nothing when the running state or the shown reading stays the same', async () => {
+    const clock = new ProClock();
+    clock.running = true;
+    clock.current = '00:04:59.20';
+    await flush();
+    const heard = listen(clock);
+    clock.running = true;
+    clock.current = '00:04:59';
+    clock.report('00:04:59.80');
+    await flush();
+    expect(heard).toEqual({ events: [], updates: 0 });
+    clock.running = false;
+    clock.current = '00:04:58';
+    await flush();
+    expect(heard.updates).toBe(2);
+  });
+
+  it('still reads the numbers of a listed reading that is given again', () => {
+    const clock = ProClock.fromMap({ clockTime: '00:03:12' });
+    clock.current = '00:03:12';
+    expect([clock.hours, clock.minutes, clock.seconds]).toEqual([0, 3, 12]);
   });
 
   it.each([

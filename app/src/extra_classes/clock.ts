@@ -101,7 +101,9 @@ export class ProClock extends ProEventEmitter {
     return this._running;
   }
 
+  /** Announced only when it changes: the Remote client sets it on every clock at every tick. */
   set running(value: boolean) {
+    if (value === this._running) return;
     this._running = value;
     this.notify();
   }
@@ -111,8 +113,12 @@ export class ProClock extends ProEventEmitter {
     return this._current;
   }
 
-  /** Takes a reading without its fractional seconds; an H:M:S reading also sets the numbers. */
+  /**
+   * Takes a reading without its fractional seconds; an H:M:S reading also sets the numbers. Only
+   * a reading that shows another text is announced: both links report every running clock.
+   */
   set current(value: string) {
+    const previous = this._current;
     this._current = cutAtPoint(value);
     const pieces = this._current.split(':').map((piece) => coerce(piece, 'int') ?? 0);
     if (pieces.length === 3) {
@@ -123,7 +129,7 @@ export class ProClock extends ProEventEmitter {
       this._seconds = seconds;
     }
     this._readings = undefined;
-    this.notify();
+    if (this._current !== previous) this.notify();
   }
 
   /**
