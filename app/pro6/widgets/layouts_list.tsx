@@ -1,0 +1,30 @@
+// The admin screen's layouts tab: a tap chooses what ProPresenter's stage display shows.
+import { useMemo } from 'react';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { useRedrawOn } from '../../helpers';
+import type { ProCombinedLegacyClient } from '../../src';
+import { fabClearance } from '../page/browse_row';
+
+/** The stage display layouts; ProPresenter does not say which one is in use, so none is marked. */
+export function ProLayoutsListWidget({ pro }: { pro: ProCombinedLegacyClient }) {
+  useRedrawOn(pro.remote.actionStream);
+  // The layouts come over the Stage Display link: a list that arrives after the last Remote reply
+  // must not leave the tab empty.
+  const layoutLists = useMemo(() => pro.sd.stream('layout'), [pro]);
+  useRedrawOn(layoutLists);
+  return (
+    <List sx={{ height: '100%', overflowY: 'auto', pb: `${fabClearance}px` }}>
+      {pro.sd.layouts.map((layout) => (
+        <ListItemButton
+          key={layout.index}
+          onClick={() => void pro.remote.stageDisplaySelectLayout(layout.index)}
+          sx={{ minHeight: 48 }}
+        >
+          <ListItemText primary={layout.name} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}

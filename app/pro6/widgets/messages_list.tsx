@@ -1,0 +1,129 @@
+// The admin screen's messages tab: the stage display message, then ProPresenter's messages.
+import { useLayoutEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton, { listItemButtonClasses } from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { useEasyRebuild, useRedrawOn } from '../../helpers';
+import { useNavigator } from '../../navigation';
+import type { ProCombinedLegacyClient, ProMessage } from '../../src';
+import { MyTextInput } from '../../widgets';
+import { fabClearance } from '../page/browse_row';
+import { ProRemoteMessagePage } from '../page/message_page';
+
+/** Room for a title and two lines of subtitle. */
+const messageRowHeight = 88;
+
+/** How many fields, which ones, and on the next line the text they make (empty without fields). */
+function messageSubtitle(message: ProMessage): string {
+  const count = message.keys.length;
+  const fields = `${count} field${count === 1 ? '' : 's'}`;
+  if (count === 0) return `${fields}\n`;
+  return `${fields} (${message.keys.join(', ')})\n${message.sample}`;
+}
+
+/** The draft lives in the client state: the field shows it again when the screen comes back. */
+function keepStageMessage(pro: ProCombinedLegacyClient, text: string): void {
+  pro.remote.state.stageMessage = text;
+}
+
+/** Edits and sends the stage message, and lists the messages to show, hide or fill in. */
+export function ProMessagesListWidget({ pro }: { pro: ProCombinedLegacyClient }) {
+  const remote = pro.remote;
+  const state = remote.state;
+  const navigator = useNavigator();
+  const refresh = useEasyRebuild();
+  useRedrawOn(remote.actionStream);
+  const stageField = useRef<HTMLInputElement>(null);
+  const blurStageField = () => stageField.current?.blur();
+
+  // Leaving the screen closes the keyboard the field may hold open.
+  useLayoutEffect(() => {
+    const field = stageField.current;
+    return () => field?.blur();
+  }, []);
+
+  const open = (message: ProMessage) => {
+    blurStageField();
+    // Back on the list, the subtitle shows the values just typed.
+    void navigator.launch(<ProRemoteMessagePage pro={pro} message={message} />).then(refresh);
+  };
+
+  return (
+    <List sx={{ height: '100%', overflowY: 'auto', pt: '3px', pb: `${fabClearance}px` }}>
+      <ListItem>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <MyTextInput
+            label="Stage Display Message"
+            focusNode={stageField}
+            initialValue={state.stageMessage ?? ''}
+            onChange={(text) => keepStageMessage(pro, text)}
+          />
+        </Box>
+        <CommandIcons
+          show={() => void remote.stageDisplaySendMessage(state.stageMessage)}
+          hide={() => void remote.stageDisplayHideMessage()}
+          then={blurStageField}
+          showLabel="Send stage message"
+          hideLabel="Hide stage message"
+        />
+      </ListItem>
+      {state.messages.map((message) => (
+        <ListItem
+          key={message.index}
+          disablePadding
+          // The text stops short of the two buttons, which sit over the row's right end.
+          sx={{ [`& > .${listItemButtonClasses.root}`]: { pr: 14 } }}
+          secondaryAction={
+            <CommandIcons
+              show={() => void remote.messageSend(message.index)}
+              hide={() => void remote.messageHide(message.index)}
+              then={blurStageField}
+              showLabel={`Show ${message.messageTitle}`}
+              hideLabel={`Hide ${message.messageTitle}`}
+            />
+          }
+        >
+          <ListItemButton onClick={() => open(message)} sx={{ minHeight: messageRowHeight }}>
+            <ListItemText
+              primary={message.messageTitle}
+              secondary={messageSubtitle(message)}
+              slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
+            />
+          </ListItemButton>
+        </ListItem>
+      ))}
+    </List>
+  );
+}
+
+interface CommandIconsProps {
+  show: () => void;
+  hide: () => void;
+  /** Runs after either command. */
+  then: () => void;
+  showLabel: string;
+  hideLabel: string;
+}
+
+/** Play and hide, side by side. */
+function CommandIcons({ show, hide, then, showLabel, hideLabel }: CommandIconsProps) {
+  const run = (command: () => void) => () => {
+    command();
+    then();
+  };
+  return (
+    <Box sx={{ display: 'flex', flexShrink: 0 }}>
+      <IconButton aria-label={showLabel} onClick={run(show)}>
+        <PlayArrowIcon />
+      </IconButton>
+      <IconButton aria-label={hideLabel} onClick={run(hide)} edge="end">
+        <VisibilityOffIcon />
+      </IconButton>
+    </Box>
+  );
+}
