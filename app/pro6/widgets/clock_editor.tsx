@@ -41,6 +41,18 @@ function isOverrunning(clock: ProClock): boolean {
   return clock.overrun && clock.current.startsWith('-') && !clock.current.startsWith('--');
 }
 
+/** Takes a submitted edit into the clock (each setter announces it) and sends it to ProPresenter. */
+export function applyClockEdit(
+  pro: ProCombinedLegacyClient,
+  clock: ProClock,
+  duration: string,
+  type: ProClockType,
+): Promise<void> {
+  clock.duration = duration;
+  clock.type = type;
+  return pro.remote.clockUpdate(clock);
+}
+
 export interface ProClockEditWidgetProps {
   pro: ProCombinedLegacyClient;
   /** Taken once: give the editor the clock as its `key`. */

@@ -1,19 +1,24 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { ProClock } from '../../src';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { ProClock, ProClockType } from '../../src';
 import { colors } from '../../theme';
-import { unlinkedClient } from '../test_support';
+import { showScreen, unlinkedClient } from '../test_support';
 import { ProClockWidget } from './clock_tile';
 
 interface Given {
   label?: string;
   text?: string;
+  tappable?: boolean;
 }
 
 function tile(clockTime: string, given: Given = {}) {
-  const clock = ProClock.fromMap({ clockName: 'Countdown', clockTime });
-  render(<ProClockWidget pro={unlinkedClient()} clock={clock} tappable width={96} {...given} />);
+  const pro = unlinkedClient();
+  const clock = ProClock.fromMap({ clockName: 'Countdown', clockTime, clockDuration: '00:05:00' });
+  clock.id = 1;
+  showScreen(<ProClockWidget pro={pro} clock={clock} tappable width={96} {...given} />);
+  return { pro, clock };
 }
 
 describe('ProClockWidget', () => {
@@ -38,4 +43,33 @@ describe('ProClockWidget', () => {
       else expect(reading).not.toHaveStyle({ color: colors.orangeAccent });
     },
   );
+
+  it('is no button when it is not tappable', () => {
+    tile('00:04:59', { tappable: false, label: 'CLOCK' });
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(screen.getByText('CLOCK')).toBeInTheDocument();
+  });
+});
+
+describe('ProClockWidget editor page', () => {
+  it("opens under the clock's name, sends a submitted edit and stays open", async () => {
+    const { pro, clock } = tile('00:04:59');
+    const clockUpdate = vi.spyOn(pro.remote, 'clockUpdate').mockResolvedValue();
+    await userEvent.click(screen.getByRole('button', { name: 'Clock Countdown' }));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Countdown');
+    await userEvent.type(screen.getByLabelText('Duration'), '{Backspace}9');
+    await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+
+    expect(clockUpdate).toHaveBeenCalledWith(clock);
+    expect([clock.duration, clock.type]).toEqual(['00:05:09', ProClockType.countdown]);
+    expect(screen.getByRole('button', { name: 'BACK' })).toBeInTheDocument();
+  });
+
+  it.each(['BACK', 'Back'])('closes on %s', async (name) => {
+    tile('00:04:59');
+    await userEvent.click(screen.getByRole('button', { name: 'Clock Countdown' }));
+    await userEvent.click(screen.getByRole('button', { name }));
+    expect(screen.queryByRole('button', { name: 'SUBMIT' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Clock Countdown' })).toBeVisible();
+  });
 });

@@ -1,8 +1,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ProClock, ProCombinedLegacyClient } from '../../src';
+import { useNavigator, usePage } from '../../navigation';
+import type { ProClock, ProClockType, ProCombinedLegacyClient } from '../../src';
 import { colors } from '../../theme';
+import { PageAppBar, Scaffold } from '../../widgets';
+import { applyClockEdit, ProClockEditWidget } from './clock_editor';
 
 export interface ProClockWidgetProps {
   pro: ProCombinedLegacyClient;
@@ -15,8 +18,12 @@ export interface ProClockWidgetProps {
   width: number;
 }
 
-/** One compact clock tile: the name over the reading, orange once a countdown has run past zero. */
-export function ProClockWidget({ clock, tappable, label, text, width }: ProClockWidgetProps) {
+/**
+ * One compact clock tile: the name over the reading, orange once a countdown has run past zero.
+ * A tappable tile opens the clock's editor on a page of its own.
+ */
+export function ProClockWidget({ pro, clock, tappable, label, text, width }: ProClockWidgetProps) {
+  const navigator = useNavigator();
   const reading = text ?? clock.current.split('.')[0];
   const content = (
     <Box
@@ -29,7 +36,8 @@ export function ProClockWidget({ clock, tappable, label, text, width }: ProClock
         justifyContent: 'flex-end',
         alignItems: 'stretch',
         bgcolor: tappable ? undefined : 'rgba(0, 0, 0, 0.26)',
-        borderBottom: `2px solid ${tappable ? colors.tealAccent : colors.black}`,
+        borderBottom: 2,
+        borderColor: tappable ? 'secondary.main' : colors.black,
       }}
     >
       <Typography noWrap align="center" sx={{ fontSize: 12, fontWeight: 'bold' }}>
@@ -46,11 +54,41 @@ export function ProClockWidget({ clock, tappable, label, text, width }: ProClock
       </Typography>
     </Box>
   );
-  // The clock editor is not built yet: a tappable tile takes the tap and does nothing with it.
   if (!tappable) return content;
+  const openEditor = () =>
+    void navigator.launch(<ClockEditPage pro={pro} clock={clock} title={clock.clockName} />);
   return (
-    <ButtonBase aria-label={`Clock ${label ?? clock.clockName}`} sx={{ flexShrink: 0 }}>
+    <ButtonBase
+      aria-label={`Clock ${label ?? clock.clockName}`}
+      onClick={openEditor}
+      sx={{ flexShrink: 0 }}
+    >
       {content}
     </ButtonBase>
+  );
+}
+
+interface ClockEditPageProps {
+  pro: ProCombinedLegacyClient;
+  clock: ProClock;
+  /** The clock's name when the page was opened. */
+  title: string;
+}
+
+/** The clock editor as a page: a submitted edit is sent and the page stays open. */
+function ClockEditPage({ pro, clock, title }: ClockEditPageProps) {
+  const page = usePage();
+  const submit = (duration: string, type: ProClockType) =>
+    void applyClockEdit(pro, clock, duration, type);
+  return (
+    <Scaffold appBar={<PageAppBar title={title} />}>
+      <ProClockEditWidget
+        key={clock.id}
+        pro={pro}
+        clock={clock}
+        onSubmit={submit}
+        onBack={page.close}
+      />
+    </Scaffold>
   );
 }
