@@ -1,0 +1,142 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProMessage, type ProCombinedLegacyClient } from '../../src';
+import { showScreen, unlinkedClient } from '../test_support';
+import { ProMessagesListWidget } from './messages_list';
+
+let pro: ProCombinedLegacyClient;
+
+/** ProPresenter's messages, filed as the client files a message list reply. */
+function givenMessages(...messages: (readonly [title: string, pieces: readonly string[]])[]) {
+  pro.remote.state.messages = messages.map(([messageTitle, messageComponents], index) =>
+    ProMessage.fromMap(index, { messageTitle, messageComponents }),
+  );
+}
+
+const nursery = ['Nursery', ['Nursery: ', '${Parent}', ' to ', '${Room}']] as const;
+const welcome = ['Welcome', ['Welcome!']] as const;
+const stageField = () => screen.getByRole('textbox', { name: 'Stage Display Message' });
+const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+const button = (name: string) => screen.getByRole('button', { name });
+const focusStageField = () => act(() => stageField().focus());
+/** A tap as Safari makes it: the focus stays where it was, so only the screen can move it. */
+const tap = (name: string) => fireEvent.click(button(name));
+
+beforeEach(() => {
+  pro = unlinkedClient();
+});
+
+describe('ProMessagesListWidget message rows', () => {
+  it.each([
+    ['no field, with the plural and an empty second line', ['Welcome!'], {}, '0 fields\n'],
+    [
+      'one field, without the plural',
+      ['Car ', '${Plate}', ' is blocking the exit'],
+      {},
+      '1 field (Plate)\nCar ${Plate} is blocking the exit',
+    ],
+    [
+      'two fields, with the text they make',
+      ['${Name}', ' to ', '${Room}'],
+      { Name: 'Ann' },
+      '2 fields (Name, Room)\nAnn to ${Room}',
+    ],
+  ])('name %s', (_case, pieces, values: Record<string, string>, subtitle) => {
+    givenMessages(['Notice', pieces]);
+    for (const [key, value] of Object.entries(values)) {
+      pro.remote.state.messages[0]?.values.set(key, value);
+    }
+    showScreen(<ProMessagesListWidget pro={pro} />);
+    expect(row('Notice').textContent).toBe(`Notice${subtitle}`);
+  });
+
+  it('redraws with the messages of each reply', async () => {
+    showScreen(<ProMessagesListWidget pro={pro} />);
+    expect(screen.queryByRole('button', { name: /^Welcome/ })).toBeNull();
+    await act(async () => {
+      givenMessages(welcome, nursery);
+      pro.remote.actionStream.publish('messageRequest');
+    });
+    expect(row('Welcome')).toBeInTheDocument();
+    expect(row('Nursery')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Show Nursery', 'messageSend'],
+    ['Hide Nursery', 'messageHide'],
+  ] as const)('%s sends %s for its position and leaves the stage field', (name, command) => {
+    givenMessages(welcome, nursery);
+    const sent = vi.spyOn(pro.remote, command);
+    showScreen(<ProMessagesListWidget pro={pro} />);
+    focusStageField();
+    tap(name);
+    expect(sent).toHaveBeenCalledExactlyOnceWith(1);
+    expect(stageField()).not.toHaveFocus();
+    expect(screen.queryByRole('heading', { name: 'Nursery' })).toBeNull();
+  });
+
+  it('opens a tapped message, and shows what was typed there on the list and on reopening', async () => {
+    givenMessages(welcome, nursery);
+    showScreen(<ProMessagesListWidget pro={pro} />);
+    await userEvent.click(row('Nursery'));
+    expect(screen.getByRole('heading', { name: 'Nursery' })).toBeInTheDocument();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Parent' }), 'Ann');
+
+    await userEvent.click(button('Back'));
+    expect(await screen.findByText(/Nursery: Ann to \$\{Room\}/)).toBeInTheDocument();
+
+    await userEvent.click(row('Nursery'));
+    expect(screen.getByRole('textbox', { name: 'Parent' })).toHaveValue('Ann');
+  });
+});
+
+describe('ProMessagesListWidget stage message', () => {
+  it('keeps the text typed in the client state and sends it only on play', async () => {
+    pro.remote.state.stageMessage = 'Wrap';
+    const act = vi.spyOn(pro.remote, 'act');
+    showScreen(<ProMessagesListWidget pro={pro} />);
+    expect(stageField()).toHaveValue('Wrap');
+    await userEvent.type(stageField(), ' up');
+    expect(pro.remote.state.stageMessage).toBe('Wrap up');
+    expect(act).not.toHaveBeenCalled();
+
+    tap('Send stage message');
+    expect(act).toHaveBeenCalledExactlyOnceWith(
+      'stageDisplaySendMessage',
+      { stageDisplayMessage: 'Wrap up' },
+      '',
+    );
+    expect(stageField()).not.toHaveFocus();
+  });
+
+  it('sends an empty stage message from a field never typed in', () => {
+    const act = vi.spyOn(pro.remote, 'act');
+    showScreen(<ProMessagesListWidget pro={pro} />);
+    tap('Send stage message');
+    expect(act).toHaveBeenCalledExactlyOnceWith(
+      'stageDisplaySendMessage',
+      { stageDisplayMessage: '' },
+      '',
+    );
+  });
+
+  it('hides the stage message and leaves the field', () => {
+    const act = vi.spyOn(pro.remote, 'act');
+    showScreen(<ProMessagesListWidget pro={pro} />);
+    focusStageField();
+    tap('Hide stage message');
+    expect(act).toHaveBeenCalledExactlyOnceWith('stageDisplayHideMessage', {}, '');
+    expect(stageField()).not.toHaveFocus();
+  });
+
+  it('stops listening and lets go of the field when it leaves the screen', () => {
+    const shown = showScreen(<ProMessagesListWidget pro={pro} />);
+    expect(pro.remote.actionStream.hasListeners).toBe(true);
+    const blur = vi.spyOn(stageField(), 'blur');
+    shown.unmount();
+    expect(blur).toHaveBeenCalled();
+    expect(pro.remote.actionStream.hasListeners).toBe(false);
+  });
+});
