@@ -2,7 +2,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useNavigator, usePage } from '../../navigation';
-import type { ProClock, ProClockType, ProCombinedLegacyClient } from '../../src';
+import {
+  cutAtPoint,
+  type ProClock,
+  type ProClockType,
+  type ProCombinedLegacyClient,
+} from '../../src';
 import { colors } from '../../theme';
 import { PageAppBar, Scaffold } from '../../widgets';
 import { applyClockEdit, ProClockEditWidget } from './clock_editor';
@@ -24,7 +29,7 @@ export interface ProClockWidgetProps {
  */
 export function ProClockWidget({ pro, clock, tappable, label, text, width }: ProClockWidgetProps) {
   const navigator = useNavigator();
-  const reading = text ?? clock.current.split('.')[0];
+  const reading = text ?? cutAtPoint(clock.current);
   const content = (
     <Box
       sx={{
