@@ -70,6 +70,36 @@ describe('ProRemoteMessagePage', () => {
     expect(act).toHaveBeenCalledExactlyOnceWith('messageHide', { messageIndex: 1 });
   });
 
+  it('sends the values typed here after a new message list has arrived', async () => {
+    const act = vi.spyOn(pro.remote, 'act');
+    showScreen(<ProRemoteMessagePage pro={pro} message={nursery()} />);
+    await userEvent.type(field('Parent'), 'Ann');
+    const reloaded = nursery();
+
+    await userEvent.click(screen.getByRole('button', { name: 'SHOW' }));
+    expect(act).toHaveBeenCalledExactlyOnceWith(
+      'messageSend',
+      { messageIndex: 1, messageKeys: ['Parent', 'Room'], messageValues: ['Ann', ''] },
+      '',
+    );
+    expect(reloaded.values.get('Parent')).toBe('Ann');
+  });
+
+  it.each([
+    [
+      'gone from the list',
+      () => (pro.remote.state.messages = pro.remote.state.messages.slice(0, 1)),
+    ],
+    ['another message in its place', () => messageOf('Parking', ['Car ', '${Plate}'])],
+  ])('neither shows nor hides a message %s', async (_case, listChanged) => {
+    const act = vi.spyOn(pro.remote, 'act');
+    showScreen(<ProRemoteMessagePage pro={pro} message={nursery()} />);
+    listChanged();
+    await userEvent.click(screen.getByRole('button', { name: 'SHOW' }));
+    await userEvent.click(screen.getByRole('button', { name: 'HIDE' }));
+    expect(act).not.toHaveBeenCalled();
+  });
+
   it('hands the focus on with Enter and closes the keyboard after the last field', async () => {
     showScreen(<ProRemoteMessagePage pro={pro} message={nursery()} />);
     await userEvent.type(field('Parent'), 'Ann{Enter}');

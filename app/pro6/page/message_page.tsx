@@ -23,6 +23,28 @@ function fieldKeys(message: ProMessage): string[] {
   return [...new Set(message.keys)];
 }
 
+function sameMessage(one: ProMessage, other: ProMessage): boolean {
+  return (
+    one.messageTitle === other.messageTitle &&
+    one.keys.length === other.keys.length &&
+    one.keys.every((key, index) => key === other.keys[index])
+  );
+}
+
+/**
+ * The client state's record of this message now. A message list that arrived while the screen was
+ * open (a reconnection reloads it) holds new records: the values typed here go into the new one,
+ * or SHOW would send its empty values under the preview shown here. A place that now holds another
+ * message, or none, gets no command.
+ */
+function liveRecord(pro: ProCombinedLegacyClient, message: ProMessage): ProMessage | undefined {
+  const current = pro.remote.state.messages[message.index];
+  if (current === message) return message;
+  if (!current || !sameMessage(current, message)) return undefined;
+  for (const [key, value] of message.values) current.values.set(key, value);
+  return current;
+}
+
 /** The screen of one message: its fields, the text they make, and HIDE and SHOW. */
 export function ProRemoteMessagePage({ pro, message }: ProRemoteMessagePageProps) {
   const refresh = useEasyRebuild();
@@ -33,6 +55,10 @@ export function ProRemoteMessagePage({ pro, message }: ProRemoteMessagePageProps
   const edit = (key: string, text: string) => {
     message.values.set(key, text);
     refresh();
+  };
+  const command = (send: (index: number) => Promise<boolean>) => () => {
+    const record = liveRecord(pro, message);
+    if (record) void send(record.index);
   };
 
   return (
@@ -52,8 +78,8 @@ export function ProRemoteMessagePage({ pro, message }: ProRemoteMessagePageProps
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          <CommandButton label="HIDE" onClick={() => void pro.remote.messageHide(message.index)} />
-          <CommandButton label="SHOW" onClick={() => void pro.remote.messageSend(message.index)} />
+          <CommandButton label="HIDE" onClick={command((index) => pro.remote.messageHide(index))} />
+          <CommandButton label="SHOW" onClick={command((index) => pro.remote.messageSend(index))} />
         </Box>
       </Stack>
     </Scaffold>
