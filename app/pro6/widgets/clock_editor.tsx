@@ -116,13 +116,22 @@ export function ProClockEditWidget(props: ProClockEditWidgetProps) {
       >
         {clock.running ? <PauseIcon fontSize="inherit" /> : <PlayArrowIcon fontSize="inherit" />}
       </IconButton>
-      <Box sx={{ display: 'flex', alignItems: 'flex-end' }}>
+      {/* On a phone the four parts of one row leave the duration no room to show its text: there
+          the type takes a line of its own. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: { xs: 'wrap', sm: 'nowrap' },
+          alignItems: 'flex-end',
+          rowGap: 2,
+        }}
+      >
         <TextField
           select
           label="Type"
           value={newType}
           onChange={(event) => chooseType(event.target.value)}
-          sx={{ flex: 40, minWidth: 0 }}
+          sx={{ flex: { xs: '1 0 100%', sm: 40 }, minWidth: 0 }}
         >
           {typeChoices.map((choice) => (
             <MenuItem key={choice.type} value={choice.type}>
@@ -130,8 +139,8 @@ export function ProClockEditWidget(props: ProClockEditWidgetProps) {
             </MenuItem>
           ))}
         </TextField>
-        <Box sx={{ flex: 5 }} />
-        <Box sx={{ flex: 30, minWidth: 0 }}>
+        <Box sx={{ flex: 5, display: { xs: 'none', sm: 'block' } }} />
+        <Box sx={{ flex: { xs: '1 1 200px', sm: 30 }, minWidth: 0 }}>
           <MyTextInput
             focusNode={durationField}
             label={durationLabels[newType]}
@@ -139,7 +148,7 @@ export function ProClockEditWidget(props: ProClockEditWidgetProps) {
             onChange={editDuration}
           />
         </Box>
-        <Box sx={{ flex: 20, display: 'flex', justifyContent: 'flex-end' }}>
+        <Box sx={{ flex: { xs: '0 0 auto', sm: 20 }, display: 'flex', justifyContent: 'flex-end' }}>
           <IconButton aria-label="Reset clock" onClick={() => void pro.remote.clockReset(clock.id)}>
             <RefreshIcon />
           </IconButton>

@@ -17,6 +17,7 @@ import {
   type ProCombinedLegacyClient,
 } from '../../src';
 import { colors } from '../../theme';
+import { fabClearance } from '../page/browse_row';
 import { applyClockEdit, ProClockEditWidget } from './clock_editor';
 
 /** What a row asks of the list; one object for all rows, so a list redraw leaves them alone. */
@@ -77,7 +78,7 @@ export function ProClockListWidget({ pro }: { pro: ProCombinedLegacyClient }) {
   );
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', pb: `${fabClearance}px` }}>
       <Box sx={{ height: 3 }}>{busyShown && <LinearProgress aria-label="Busy" />}</Box>
       <List disablePadding aria-label="Clocks">
         {remote.state.clocks.map((clock) => (
@@ -106,6 +107,7 @@ const ClockRow = memo(function ClockRow({ pro, clock, edited, actions }: ClockRo
     <ListItem
       disablePadding
       sx={{
+        pr: 1,
         bgcolor: edited ? colors.darkGrey : 'background.default',
         transition: 'background-color 500ms',
       }}
