@@ -143,17 +143,16 @@ describe('ProClockListWidget editor', () => {
 });
 
 describe('ProClockListWidget on a clock tick', () => {
-  it('redraws only the rows of clocks whose reading changed', async () => {
-    const clocks = await listed('Walk-in', 'Sermon', 'Offering', 'Notices', 'Close');
+  it('redraws only the rows of clocks whose reading changed, of twenty', async () => {
+    const names = Array.from({ length: 20 }, (_, index) => `Clock ${index + 1}`);
+    const clocks = await listed(...names);
     show();
     // Each row reads its clock's description when it draws, and no other part does.
     const drawn = vi.spyOn(ProClock.prototype, 'description', 'get');
-    await receive({
-      action: 'clockCurrentTimes',
-      clockTimes: ['00:05:00', '00:04:59', '00:05:00', '00:05:00', '00:05:00'],
-    });
+    const clockTimes = names.map((_, index) => (index === 6 ? '00:04:59' : '00:05:00'));
+    await receive({ action: 'clockCurrentTimes', clockTimes });
     expect(drawn).toHaveBeenCalled();
-    expect(new Set(drawn.mock.contexts)).toEqual(new Set([clocks[1]]));
-    expect(button('Stop Sermon')).toBeInTheDocument();
+    expect(new Set(drawn.mock.contexts)).toEqual(new Set([clocks[6]]));
+    expect(button('Stop Clock 7')).toBeInTheDocument();
   });
 });
