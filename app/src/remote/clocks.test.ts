@@ -67,6 +67,18 @@ describe('Clock running state from successive readings', () => {
   });
 });
 
+describe('A fresh clock list', () => {
+  it('refreshes the clocks held in place and tells each of them', async () => {
+    const { clock, receive } = listed('0:05:00');
+    let told = 0;
+    clock.updates.subscribe(() => (told += 1));
+    receive({ action: 'clockRequest', clockInfo: [{ ...countdown, clockTime: '0:00:00' }] });
+    // Channels deliver after the publishing step.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([clock.current, told]).toEqual(['0:00:00', 1]);
+  });
+});
+
 describe('Clock start and stop reports', () => {
   it.each([
     [1, true],

@@ -115,6 +115,8 @@ export abstract class ProRemoteClocks extends ProRemoteLibrary {
       let clock: ProClock;
       if (kept) {
         kept.fromMap(info);
+        // Views of one clock redraw on its own announcements, not on the list's.
+        kept.notify();
         clock = kept;
       } else {
         clock = ProClock.fromMap(info);
