@@ -1,5 +1,8 @@
-import { decodeBase64 as browserDecode } from './browser/base64';
-import { decodeBase64 as nodeDecode } from './node/base64';
+import * as browser from './browser/base64';
+import * as node from './node/base64';
+
+const browserDecode = browser.decodeBase64;
+const nodeDecode = node.decodeBase64;
 
 /** Bytes 0, 1, 2 … n-1 (mod 256) and their Base64 text, made by the platform's encoder. */
 function fixture(length: number): { bytes: Uint8Array; text: string } {
@@ -45,6 +48,27 @@ describe.each([
   });
 });
 
+describe.each([
+  ['Node', node],
+  ['browser fallback', browser],
+])('decodeBase64At (%s)', (_platform, { decodeBase64At, decodingBlock }) => {
+  it('decodes into its own place in the block and nowhere else', () => {
+    const block = decodingBlock(10).fill(0xee);
+    const decoded = decodeBase64At('AQID', block, 4, 3);
+    expect(decoded && Array.from(decoded)).toEqual([1, 2, 3]);
+    expect(decoded?.buffer).toBe(block.buffer);
+    expect(Array.from(block)).toEqual([0xee, 0xee, 0xee, 0xee, 1, 2, 3, 0xee, 0xee, 0xee]);
+  });
+
+  it.each([
+    ['a character outside the alphabet', 'AQ!D'],
+    ['more bytes than asked for', 'AQIDBA'],
+    ['fewer bytes than asked for', 'AQ=='],
+  ])('gives nothing for text with %s', (_, text) => {
+    expect(decodeBase64At(text, decodingBlock(8), 2, 3)).toBeUndefined();
+  });
+});
+
 describe('decodeBase64 (Node)', () => {
   it('reads the URL-safe alphabet as the standard one', () => {
     expect(Array.from(nodeDecode('-_-_'))).toEqual(Array.from(nodeDecode('+/+/')));
@@ -70,6 +94,29 @@ describe('decodeBase64 (browser)', () => {
       expect(fromBase64).toHaveBeenCalledWith('CQ==');
     } finally {
       Reflect.deleteProperty(Uint8Array, 'fromBase64');
+    }
+  });
+
+  it('trusts the browser decoder only when it read all the text and filled the place', () => {
+    const setFromBase64 = vi.fn<() => { read: number; written: number }>();
+    Object.defineProperty(Uint8Array.prototype, 'setFromBase64', {
+      value: setFromBase64,
+      configurable: true,
+    });
+    try {
+      const block = browser.decodingBlock(8);
+      setFromBase64.mockReturnValueOnce({ read: 4, written: 3 });
+      expect(browser.decodeBase64At('AQID', block, 2, 3)?.byteOffset).toBe(2);
+      setFromBase64.mockReturnValueOnce({ read: 4, written: 2 });
+      expect(browser.decodeBase64At('AQID', block, 2, 3)).toBeUndefined();
+      setFromBase64.mockReturnValueOnce({ read: 3, written: 3 });
+      expect(browser.decodeBase64At('AQID', block, 2, 3)).toBeUndefined();
+      setFromBase64.mockImplementationOnce(() => {
+        throw new SyntaxError('bad');
+      });
+      expect(browser.decodeBase64At('AQID', block, 2, 3)).toBeUndefined();
+    } finally {
+      Reflect.deleteProperty(Uint8Array.prototype, 'setFromBase64');
     }
   });
 });

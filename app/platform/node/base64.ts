@@ -1,3 +1,5 @@
+import { base64DecodedLength } from '../../src/base64_length';
+
 /**
  * Decodes standard Base64 (padding optional, ASCII white space skipped); invalid text throws a
  * SyntaxError. Node's own decoder is fast but lenient: it skips characters it does not know, so
@@ -14,17 +16,37 @@ export function decodeBase64(text: string): Uint8Array {
   throw new SyntaxError('Invalid Base64 text');
 }
 
+/**
+ * Memory to decode into, not cleared: a decoded picture is only ever a view of bytes that were
+ * written. A memory block of its own, not a slice of Node's shared pool, so that what it holds
+ * keeps nothing else alive.
+ */
+export function decodingBlock(length: number): Uint8Array {
+  return Buffer.allocUnsafeSlow(length);
+}
+
+/**
+ * Decodes Base64 text without white space into `length` bytes of a block from `decodingBlock`,
+ * from `offset` on; gives those bytes, or undefined when the text is not sound Base64 of exactly
+ * that many bytes (what the block holds there is then never handed out).
+ */
+export function decodeBase64At(
+  text: string,
+  block: Uint8Array,
+  offset: number,
+  length: number,
+): Uint8Array | undefined {
+  if (base64DecodedLength(text) !== length) return undefined;
+  const buffer = Buffer.isBuffer(block)
+    ? block
+    : Buffer.from(block.buffer, block.byteOffset, block.byteLength);
+  // Fewer bytes than the text's length promises means it held characters that are not Base64.
+  if (buffer.write(text, offset, length, 'base64') !== length) return undefined;
+  return new Uint8Array(block.buffer, block.byteOffset + offset, length);
+}
+
 function decodeExact(text: string): Uint8Array | undefined {
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  if (padding > 0 && text.length % 4 !== 0) return undefined;
-  const dataLength = text.length - padding;
-  if (dataLength % 4 === 1) return undefined;
-  const length = Math.floor((dataLength * 3) / 4);
-  // A memory block of the picture's own, not a slice of Node's shared pool: a held picture keeps
-  // only its own bytes alive, and no copy is made to get there.
-  const decoded = Buffer.allocUnsafeSlow(length);
-  // Fewer bytes than the text's length promises means it held characters that are not Base64;
-  // the unwritten rest of the block is then never handed out.
-  if (decoded.write(text, 'base64') !== length) return undefined;
-  return new Uint8Array(decoded.buffer, decoded.byteOffset, length);
+  const length = base64DecodedLength(text);
+  if (length === undefined) return undefined;
+  return decodeBase64At(text, decodingBlock(length), 0, length);
 }

@@ -31,9 +31,15 @@ export class ProPresentation {
     presentation.slideQuality = coerce(data['presentationSlideQuality'], 'int') ?? 0;
     presentation.presentationName = readText(data, 'presentationName');
     presentation.presentationPath = readText(data, 'presentationPath');
-    // The groups file their slides in `slides` as they are read, numbered in the same pass.
+    // The groups file their slides in `slides` as they are read, numbered in the same pass, and
+    // their pictures' text in the same order; the pictures are decoded together after.
+    const pictures: string[] = [];
     presentation.groups = readList(data, 'presentationSlideGroups', (group) =>
-      ProSlideGroup.fromMap(presentation, group),
+      ProSlideGroup.fromMap(presentation, group, pictures),
+    );
+    ProSlideImage.updateAll(
+      presentation.slides.map((slide) => slide.image),
+      pictures,
     );
     return presentation;
   }
@@ -80,15 +86,18 @@ export class ProSlideGroup {
     public brightness = 0.0,
   ) {}
 
-  /** Reads one group; its slides are also appended to the presentation's `slides`, numbered. */
-  static fromMap(presentation: ProPresentation, map: unknown): ProSlideGroup {
+  /**
+   * Reads one group; its slides are also appended to the presentation's `slides`, numbered, and
+   * the Base64 text of their pictures to `pictures`.
+   */
+  static fromMap(presentation: ProPresentation, map: unknown, pictures: string[]): ProSlideGroup {
     const data = asJsonMap(map, 'slide group');
     const groupName = readText(data, 'groupName');
     // A colour that arrives as a number is read through its text, like colour text.
     const { color, brightness } = parseColorString(coerce(data['groupColor'], 'text') ?? '');
     const group = new ProSlideGroup(presentation, groupName, color, brightness);
     group.slides = requireList(data, 'groupSlides', (slide) => {
-      const read = ProSlide.fromMap(group, slide);
+      const read = ProSlide.fromMap(group, slide, pictures);
       read.index = presentation.slides.length;
       presentation.slides.push(read);
       return read;
@@ -112,12 +121,14 @@ export class ProSlide {
   ) {}
 
   /**
-   * Reads one slide. Its `slideIndex` is not read: the presentation numbers its slides itself,
-   * and reading the index can never fail.
+   * Reads one slide, with an image still empty: the Base64 text of its picture goes to
+   * `pictures`. Its `slideIndex` is not read: the presentation numbers its slides itself, and
+   * reading the index can never fail.
    */
-  static fromMap(group: ProSlideGroup, map: unknown): ProSlide {
+  static fromMap(group: ProSlideGroup, map: unknown, pictures: string[]): ProSlide {
     const data = asJsonMap(map, 'slide');
-    const image = ProSlideImage.fromBase64(readText(data, 'slideImage'));
+    pictures.push(readText(data, 'slideImage'));
+    const image = new ProSlideImage();
     const slideNotes = readText(data, 'slideNotes');
     const slideText = readText(data, 'slideText');
     const slideLabel = readText(data, 'slideLabel');

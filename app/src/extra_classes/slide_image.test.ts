@@ -60,3 +60,47 @@ describe('ProSlideImage', () => {
     expect(published).toEqual([]);
   });
 });
+
+describe('ProSlideImage.updateAll', () => {
+  /** Bytes that differ from picture to picture, and their Base64 text. */
+  const picture = (seed: number, length: number) => {
+    const bytes = Uint8Array.from({ length }, (_, at) => (at * 31 + seed) % 256);
+    return { bytes, text: Buffer.from(bytes).toString('base64') };
+  };
+  const updated = (texts: string[]) => {
+    const images = texts.map(() => new ProSlideImage());
+    ProSlideImage.updateAll(images, texts);
+    return images;
+  };
+
+  it('gives each image the picture of its own text, whatever lies between', () => {
+    const small = picture(1, 2048);
+    const large = picture(2, 20_000);
+    const last = picture(3, 5);
+    const spaced = `${small.text.slice(0, 8)}\r\n${small.text.slice(8)}`;
+    const images = updated([small.text, '', large.text, spaced, 'a?b', last.text]);
+    expect(images.map((image) => Array.from(image.bytes))).toEqual([
+      Array.from(small.bytes),
+      [],
+      Array.from(large.bytes),
+      Array.from(small.bytes),
+      [],
+      Array.from(last.bytes),
+    ]);
+  });
+
+  it('shares memory among small pictures only, in blocks of at most 64 KB', () => {
+    const texts = Array.from({ length: 40 }, (_, at) => picture(at, 4096).text);
+    texts.splice(5, 0, picture(99, 20_000).text);
+    const images = updated(texts);
+    const blocks = new Set(images.map((image) => image.bytes.buffer));
+    // 40 small pictures of 4 KB fill three blocks (16 + 16 + 8); the large one has its own.
+    expect([...blocks].map((block) => block.byteLength).sort((a, b) => a - b)).toEqual([
+      20_000,
+      8 * 4096,
+      16 * 4096,
+      16 * 4096,
+    ]);
+    expect(images[5]?.bytes.buffer.byteLength).toBe(20_000);
+  });
+});

@@ -1,9 +1,19 @@
 import { Channel } from '../channel';
-import { decodeBase64 } from '#platform/base64';
+import { decodeBase64, decodeBase64At, decodingBlock } from '#platform/base64';
+import { base64DecodedLength } from '../base64_length';
 import { ProDebug } from '../debug';
 
 // Shared by every image without a picture: an empty array cannot be changed.
 const noBytes = new Uint8Array(0);
+
+/**
+ * Small pictures of neighbouring slides share blocks of memory of up to `blockBytes`: one
+ * allocation for a run of small thumbnails, where one each costs more than decoding them. A held
+ * picture keeps at most its block alive, and the pictures of one reply live and go together.
+ * Larger pictures gain nothing from sharing and have memory of their own.
+ */
+const sharedPictureBytes = 8 * 1024;
+const blockBytes = 64 * 1024;
 
 /** A slide's thumbnail: the encoded picture's bytes, announced on `stream` when they change. */
 export class ProSlideImage {
@@ -17,6 +27,32 @@ export class ProSlideImage {
     const image = new ProSlideImage();
     image.updateImage(text);
     return image;
+  }
+
+  /**
+   * Replaces each image's picture from the Base64 text at the same position, as `updateImage`
+   * does; small pictures are decoded into shared blocks of memory.
+   */
+  static updateAll(images: readonly ProSlideImage[], texts: readonly string[]): void {
+    let block: Uint8Array = noBytes;
+    let offset = 0;
+    images.forEach((image, at) => {
+      const text = texts[at] ?? '';
+      const length = sharedLength(text);
+      if (length === undefined) {
+        image.updateImage(text);
+        return;
+      }
+      if (offset + length > block.length) {
+        block = decodingBlock(runBytes(texts, at));
+        offset = 0;
+      }
+      const decoded = decodeBase64At(text, block, offset, length);
+      offset += length;
+      // White space or a fault: the one-by-one way decodes what there is, or says what is wrong.
+      if (decoded) image.bytes = decoded;
+      else image.updateImage(text);
+    });
   }
 
   /** Carries the new bytes after every change; image views redraw from it. */
@@ -50,4 +86,21 @@ export class ProSlideImage {
       ProDebug.error(`Slide thumbnail is not valid Base64: ${String(error)}`);
     }
   }
+}
+
+/** The decoded length of a picture that shares a block; undefined for any other text. */
+function sharedLength(text: string): number | undefined {
+  const length = base64DecodedLength(text);
+  return length !== undefined && length > 0 && length <= sharedPictureBytes ? length : undefined;
+}
+
+/** The bytes of the small pictures from `start` on that fit in one block together. */
+function runBytes(texts: readonly string[], start: number): number {
+  let bytes = 0;
+  for (let at = start; at < texts.length; at++) {
+    const length = sharedLength(texts[at] ?? '') ?? 0;
+    if (bytes + length > blockBytes) break;
+    bytes += length;
+  }
+  return bytes;
 }
