@@ -62,7 +62,7 @@ export async function browserReply(): Promise<void> {
     ] = formatComparison(comparison);
   }
   report(
-    'presentationCurrent reply, Chromium (baseline: JSON.parse + Uint8Array.fromBase64)',
+    'presentationCurrent reply, Chromium (baseline: JSON.parse + Uint8Array.fromBase64, pictures held)',
     rows,
   );
   await browser.close();

@@ -1,7 +1,7 @@
 // A large "presentationCurrent" reply taken the real way (frame → link → Remote client → state),
 // next to the least any reader must do with the same text: JSON.parse it and decode its
 // thumbnails. Also what a held slide keeps in memory next to the bytes of its picture.
-import { parseAndDecode } from './bare_reading';
+import { holdingBareReader } from './bare_reading';
 import { benchClients, receivePresentation, type BenchClients } from './real_path';
 import { presentationReply as replyText } from './fixtures';
 import { collector, compare, formatComparison, interleave, report, table } from './stats';
@@ -16,10 +16,11 @@ export const nodeDecode = (base64: string): Uint8Array => Buffer.from(base64, 'b
 export async function replyTimings(slides: number, thumbnailBytes: number, budgetMs?: number) {
   const path = `/Bench/Current ${slides} ${thumbnailBytes}.pro`;
   const text = replyText(path, slides, thumbnailBytes);
+  const bare = holdingBareReader(nodeDecode);
   const clients = benchClients();
   const samples = await interleave(
     {
-      bare: () => parseAndDecode(text, nodeDecode),
+      bare: () => bare(text),
       project: () => receivePresentation(clients, text, path),
     },
     { budgetMs },
@@ -55,7 +56,7 @@ async function retainedPerSlide(thumbnailBytes: number): Promise<number> {
 export async function presentationReply(): Promise<void> {
   const { text, comparison } = await replyTimings(slideCount, largeThumbnail, 4000);
   const small = await replyTimings(slideCount, 2048, 3000);
-  report(`presentationCurrent reply, Node (baseline: JSON.parse + Base64 decode)`, {
+  report(`presentationCurrent reply, Node (baseline: JSON.parse + Base64 decode, pictures held)`, {
     [`${slideCount} slides × ${largeThumbnail / 1000} KB, ${(text.length / 1e6).toFixed(2)} MB`]:
       formatComparison(comparison),
     [`${slideCount} slides × 2 KB, ${(small.text.length / 1e6).toFixed(2)} MB`]: formatComparison(

@@ -1,7 +1,7 @@
 // How handling grows with the size of a reply, every reply taken the real way next to the least a
 // reader must do with it (JSON.parse, and for presentations the thumbnails' decoding too). A cost
 // per entry that stays flat down a column is linear growth.
-import { parseAndDecode } from './bare_reading';
+import { holdingBareReader } from './bare_reading';
 import { nodeDecode } from './presentation_reply';
 import { benchClients, receivePresentation } from './real_path';
 import {
@@ -43,10 +43,11 @@ async function presentations(): Promise<void> {
     for (const slides of [10, 50, 200, 1000]) {
       const path = `/Bench/Scale ${slides} ${kb}.pro`;
       const text = presentationReply(path, slides, kb * 1024);
+      const bare = holdingBareReader(nodeDecode);
       const clients = benchClients();
       const samples = await interleave(
         {
-          bare: () => parseAndDecode(text, nodeDecode),
+          bare: () => bare(text),
           project: () => receivePresentation(clients, text, path),
         },
         { budgetMs: 800 },
@@ -54,7 +55,10 @@ async function presentations(): Promise<void> {
       rows.push(cells(`${slides} × ${kb} KB`, slides, compare(samples.bare, samples.project)));
     }
   }
-  table('presentationCurrent replies, Node (baseline: JSON.parse + Base64 decode)', rows);
+  table(
+    'presentationCurrent replies, Node (baseline: JSON.parse + Base64 decode, pictures held)',
+    rows,
+  );
 }
 
 async function lists(): Promise<void> {

@@ -1,6 +1,6 @@
 // What the browser benchmarks run inside Chromium: the library as built for the browser, with
 // its browser adapters, driven the same way as under Node.
-import { parseAndDecode } from '../bare_reading';
+import { holdingBareReader } from '../bare_reading';
 import { benchClients, receivePresentation } from '../real_path';
 import { compare, interleave, type Comparison } from '../stats';
 
@@ -17,10 +17,11 @@ export async function replyComparison(
   path: string,
   budgetMs: number,
 ): Promise<Comparison> {
+  const bare = holdingBareReader(browserDecode);
   const clients = benchClients();
   const samples = await interleave(
     {
-      bare: () => parseAndDecode(text, browserDecode),
+      bare: () => bare(text),
       project: () => receivePresentation(clients, text, path),
     },
     { budgetMs },
