@@ -1,11 +1,11 @@
 import { SettingsPage } from '../settings/page';
 import { settingsManager } from '../settings/model';
 import { type ProCombinedLegacyClient, ProDiscovery } from '../src';
+import { ProRemoteAdminPage } from '../pro6/page/admin_page';
 import { ProControllerPage } from '../pro6/page/controller_page';
 import { ProFakeOutput } from '../pro6/page/fake_output_page';
 import { ProRemotePlaylistPage } from '../pro6/page/playlist_page';
 import { store } from '../store';
-import { NotBuiltPage } from './not_built_page';
 import type { HomeScreens } from './types';
 
 /** The screens of the running app, as the home screen opens them. */
@@ -17,7 +17,7 @@ export const homeScreens: HomeScreens<ProCombinedLegacyClient> = {
       setupPro={() => void store().setupPro()}
     />
   ),
-  admin: () => <NotBuiltPage title="Pro Presenter Admin" />,
+  admin: (pro) => <ProRemoteAdminPage pro={pro} />,
   playlists: (pro) => <ProRemotePlaylistPage pro={pro} />,
   controller: (pro) => <ProControllerPage pro={pro} />,
   fakeOutput: (pro) => <ProFakeOutput pro={pro} />,
