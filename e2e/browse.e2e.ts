@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { ReceivedFrame } from '../simulator';
-import { connectToDemo, demoInBrowser, shots } from './support/demo';
+import { connectToDemo, demoInBrowser, shootAt } from './support/demo';
 
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } };
 const service = 'Lessons and Carols';
@@ -36,28 +36,7 @@ describe.each([
 
   afterEach(() => context.close());
 
-  // The tab bar's indicator follows a new window size a moment later: wait until it sits under
-  // the chosen tab (when the page has tabs at all).
-  const indicatorSettled = () =>
-    page.evaluate(() => {
-      const indicator = document.querySelector('.MuiTabs-indicator');
-      const tab = document.querySelector('[role="tab"][aria-selected="true"]');
-      if (!indicator || !tab) return true;
-      const a = indicator.getBoundingClientRect();
-      const b = tab.getBoundingClientRect();
-      return Math.abs(a.left - b.left) < 1 && Math.abs(a.width - b.width) < 1;
-    });
-  const shoot = async (name: string) => {
-    for (const [size, viewport] of Object.entries(sizes)) {
-      await page.setViewportSize(viewport);
-      await expect.poll(indicatorSettled).toBe(true);
-      await page.screenshot({
-        path: `${shots}/${form.version}-${name}-${size}.png`,
-        animations: 'disabled',
-      });
-    }
-    await page.setViewportSize(sizes.phone);
-  };
+  const shoot = (name: string) => shootAt(page, `${form.version}-${name}`, sizes);
   const button = (name: string | RegExp) => page.getByRole('button', { name });
   const slide = (text: string) => button(new RegExp(`^${text}`));
   const selected = () => page.locator('[aria-current="true"]');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { ReceivedFrame } from '../simulator';
-import { connectToDemo, demoInBrowser, shots } from './support/demo';
+import { connectToDemo, demoInBrowser, shootAt } from './support/demo';
 
 const sizes = {
   phone: { width: 390, height: 844 },
@@ -40,16 +40,7 @@ describe.each([
       (frame: ReceivedFrame) =>
         frame.iface === 'remote' && (frame.json as { action?: unknown })?.action === action,
     );
-  const shoot = async (name: string) => {
-    for (const [size, viewport] of Object.entries(sizes)) {
-      await page.setViewportSize(viewport);
-      await page.screenshot({
-        path: `${shots}/${form.version}-${name}-${size}.png`,
-        animations: 'disabled',
-      });
-    }
-    await page.setViewportSize(sizes.phone);
-  };
+  const shoot = (name: string) => shootAt(page, `${form.version}-${name}`, sizes);
 
   /** ProPresenter shows slide `index` of the service, and the screen has followed. */
   async function shownAtProPresenter(index: number, text: string): Promise<void> {

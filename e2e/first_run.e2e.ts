@@ -3,9 +3,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Host } from '../server/host';
 import { startSimulator, type Simulator } from '../simulator';
 import { launchChromium } from './support/browser';
+import { shootAt, shots } from './support/demo';
 import { startTestHost } from './support/host';
 
-const shots = 'test-results/screenshots';
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } };
 
 // The demo in the forms of 6 and of 7; discovery tells the page which one it found.
@@ -36,16 +36,7 @@ describe.each([
   afterEach(() => context.close());
 
   const home = () => page.goto(`http://127.0.0.1:${host.port}/`, { waitUntil: 'domcontentloaded' });
-  const shoot = async (name: string) => {
-    for (const [size, viewport] of Object.entries(sizes)) {
-      await page.setViewportSize(viewport);
-      await page.screenshot({
-        path: `${shots}/${version}-${name}-${size}.png`,
-        animations: 'disabled',
-      });
-    }
-    await page.setViewportSize(sizes.phone);
-  };
+  const shoot = (name: string) => shootAt(page, `${version}-${name}`, sizes);
   const field = (label: string) => page.getByLabel(label, { exact: true });
 
   it('goes from an empty app to the demo ProPresenter', async () => {

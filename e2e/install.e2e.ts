@@ -2,9 +2,9 @@ import { mkdir } from 'node:fs/promises';
 import type { Browser } from 'playwright-core';
 import type { Host } from '../server/host';
 import { launchChromium } from './support/browser';
+import { shots } from './support/demo';
 import { startTestHost } from './support/host';
 
-const shots = 'test-results/screenshots';
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } };
 
 describe('Loading and installing the app in the browser', () => {

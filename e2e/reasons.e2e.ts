@@ -4,9 +4,9 @@ import type { Host } from '../server/host';
 import { startSimulator, type Simulator } from '../simulator';
 import { plainHttpServer, refusedPort } from '../tests/support/ports';
 import { launchChromium } from './support/browser';
+import { shootAt, shots } from './support/demo';
 import { startTestHost } from './support/host';
 
-const shots = 'test-results/screenshots';
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } };
 
 interface Target {
@@ -53,13 +53,7 @@ describe('Not connected, and why, in the browser', () => {
 
   const field = (label: string) => page.getByLabel(label, { exact: true });
   const reason = () => page.getByRole('status');
-  const shoot = async (name: string) => {
-    for (const [size, viewport] of Object.entries(sizes)) {
-      await page.setViewportSize(viewport);
-      await page.screenshot({ path: `${shots}/${name}-${size}.png`, animations: 'disabled' });
-    }
-    await page.setViewportSize(sizes.phone);
-  };
+  const shoot = (name: string) => shootAt(page, name, sizes);
   const connectTo = async ({ port, remotePass = 'front', sdPass = 'stage', is7 }: Target) => {
     await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
     await field('ProPresenter Host').fill('127.0.0.1');

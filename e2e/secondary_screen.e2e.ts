@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { connectToDemo, demoInBrowser, shots } from './support/demo';
+import { connectToDemo, demoInBrowser, shootAt } from './support/demo';
 
 const sizes = { phone: { width: 844, height: 390 }, tablet: { width: 1024, height: 768 } };
 
@@ -31,16 +31,7 @@ describe.each([
     page = await context.newPage();
   });
 
-  const shoot = async (name: string) => {
-    for (const [size, viewport] of Object.entries(sizes)) {
-      await page.setViewportSize(viewport);
-      await page.screenshot({
-        path: `${shots}/${form.version}-secondary-${name}-${size}.png`,
-        animations: 'disabled',
-      });
-    }
-    await page.setViewportSize(sizes.phone);
-  };
+  const shoot = (name: string) => shootAt(page, `${form.version}-secondary-${name}`, sizes);
 
   it('waits, shows the slide, cross-fades to the next and leaves no full screen behind', async () => {
     // Nothing on the output yet: the stage display knows no current slide.

@@ -52,3 +52,27 @@ export async function connectToDemo(page: Page, host: Host): Promise<void> {
   await page.getByRole('button', { name: /simulated ProPresenter/ }).click();
   await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
 }
+
+export type Viewports = Readonly<Record<string, { width: number; height: number }>>;
+
+/**
+ * Saves the page at each size as `<name>-<size>.png` under `shots`, then goes back to the first
+ * size. The tab bar's indicator follows a new window size a moment later: each picture waits until
+ * it sits under the chosen tab (when the page has tabs at all).
+ */
+export async function shootAt(page: Page, name: string, sizes: Viewports): Promise<void> {
+  for (const [size, viewport] of Object.entries(sizes)) {
+    await page.setViewportSize(viewport);
+    await page.waitForFunction(() => {
+      const indicator = document.querySelector('.MuiTabs-indicator');
+      const tab = document.querySelector('[role="tab"][aria-selected="true"]');
+      if (!indicator || !tab) return true;
+      const a = indicator.getBoundingClientRect();
+      const b = tab.getBoundingClientRect();
+      return Math.abs(a.left - b.left) < 1 && Math.abs(a.width - b.width) < 1;
+    });
+    await page.screenshot({ path: `${shots}/${name}-${size}.png`, animations: 'disabled' });
+  }
+  const first = Object.values(sizes)[0];
+  if (first) await page.setViewportSize(first);
+}
