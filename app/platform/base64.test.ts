@@ -74,6 +74,12 @@ describe('decodeBase64 (Node)', () => {
     expect(Array.from(nodeDecode('-_-_'))).toEqual(Array.from(nodeDecode('+/+/')));
   });
 
+  it('clears a place it could not fill: its block is reachable through the places beside it', () => {
+    const block = node.decodingBlock(6).fill(0xee);
+    expect(node.decodeBase64At('AQ!D', block, 2, 3)).toBeUndefined();
+    expect(Array.from(block)).toEqual([0xee, 0xee, 0, 0, 0, 0xee]);
+  });
+
   it('gives a small picture memory of its own, so holding it keeps no shared block alive', () => {
     const decoded = nodeDecode(fixture(2048).text);
     expect(decoded.buffer.byteLength).toBe(2048);

@@ -28,7 +28,7 @@ export function decodingBlock(length: number): Uint8Array {
 /**
  * Decodes Base64 text without white space into `length` bytes of a block from `decodingBlock`,
  * from `offset` on; gives those bytes, or undefined when the text is not sound Base64 of exactly
- * that many bytes (what the block holds there is then never handed out).
+ * that many bytes.
  */
 export function decodeBase64At(
   text: string,
@@ -36,13 +36,19 @@ export function decodeBase64At(
   offset: number,
   length: number,
 ): Uint8Array | undefined {
-  if (base64DecodedLength(text) !== length) return undefined;
   const buffer = Buffer.isBuffer(block)
     ? block
     : Buffer.from(block.buffer, block.byteOffset, block.byteLength);
   // Fewer bytes than the text's length promises means it held characters that are not Base64.
-  if (buffer.write(text, offset, length, 'base64') !== length) return undefined;
-  return new Uint8Array(block.buffer, block.byteOffset + offset, length);
+  if (
+    base64DecodedLength(text) === length &&
+    buffer.write(text, offset, length, 'base64') === length
+  ) {
+    return new Uint8Array(block.buffer, block.byteOffset + offset, length);
+  }
+  // The block is reachable through the pictures beside this place: no stale memory is left in it.
+  buffer.fill(0, offset, offset + length);
+  return undefined;
 }
 
 function decodeExact(text: string): Uint8Array | undefined {
