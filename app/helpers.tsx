@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
+  useSyncExternalStore,
   type RefCallback,
 } from 'react';
 import { type ProTimeOfDay, type Subscribable } from './src';
@@ -46,6 +47,21 @@ export function useRedrawOn(source: Subscribable<unknown> | undefined): void {
     const subscription = source.subscribe(rebuild);
     return () => subscription.cancel();
   }, [source, rebuild]);
+}
+
+/**
+ * What `read` gives, read again on every value of `source`: the caller redraws only when that
+ * changed (compared with Object.is), so a busy channel costs a look rather than a render.
+ */
+export function useReadOn<T>(source: Subscribable<unknown>, read: () => T): T {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const subscription = source.subscribe(changed);
+      return () => subscription.cancel();
+    },
+    [source],
+  );
+  return useSyncExternalStore(subscribe, read);
 }
 
 interface ScrollPosition {

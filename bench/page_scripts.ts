@@ -67,7 +67,7 @@ export async function nextRenders(page: Page, count: number): Promise<number[]> 
     { timeout: 60_000 },
   );
   return page.evaluate(
-    (from) => (window as unknown as RenderWindow).renderCosts.slice(from, from + count),
-    seen,
+    ([from, until]) => (window as unknown as RenderWindow).renderCosts.slice(from, until),
+    [seen, seen + count] as const,
   );
 }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -18,6 +19,16 @@ import { BrowseTabs } from './browse_tabs';
 export function ProRemoteAdminPage({ pro }: { pro: ProCombinedLegacyClient }) {
   const remote = pro.remote;
   useRedrawOn(remote.actionStream);
+  // The same elements on every redraw: each tab redraws on its own events, so a clock tick
+  // reaches only the rows of the clocks it changed.
+  const tabs = useMemo(
+    () => [
+      { label: 'Clocks', content: <ProClockListWidget pro={pro} /> },
+      { label: 'Messages', content: <ProMessagesListWidget pro={pro} /> },
+      { label: 'Layouts', content: <ProLayoutsListWidget pro={pro} /> },
+    ],
+    [pro],
+  );
   return (
     <Scaffold
       appBar={
@@ -33,13 +44,7 @@ export function ProRemoteAdminPage({ pro }: { pro: ProCombinedLegacyClient }) {
       }
     >
       <Box sx={{ position: 'relative', height: '100%' }}>
-        <BrowseTabs
-          tabs={[
-            { label: 'Clocks', content: <ProClockListWidget pro={pro} /> },
-            { label: 'Messages', content: <ProMessagesListWidget pro={pro} /> },
-            { label: 'Layouts', content: <ProLayoutsListWidget pro={pro} /> },
-          ]}
-        />
+        <BrowseTabs tabs={tabs} />
         <Fab
           color="primary"
           aria-label="Refresh"

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -13,7 +13,7 @@ export interface BrowseTab {
  * as the platform scrolls, and a tap on a tab scrolls to its page. Every page stays mounted, so
  * each keeps its scroll position and its search text.
  */
-export function BrowseTabs({ tabs }: { tabs: readonly BrowseTab[] }) {
+export const BrowseTabs = memo(function BrowseTabs({ tabs }: { tabs: readonly BrowseTab[] }) {
   const [selected, setSelected] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
   // Two screens with tabs can be open at once, one covering the other.
@@ -77,4 +77,4 @@ export function BrowseTabs({ tabs }: { tabs: readonly BrowseTab[] }) {
       </Box>
     </Box>
   );
-}
+});

@@ -3,20 +3,22 @@ import { useMemo } from 'react';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { useRedrawOn } from '../../helpers';
+import { useReadOn } from '../../helpers';
 import type { ProCombinedLegacyClient } from '../../src';
 import { fabClearance } from '../page/browse_row';
 
 /** The stage display layouts; ProPresenter does not say which one is in use, so none is marked. */
 export function ProLayoutsListWidget({ pro }: { pro: ProCombinedLegacyClient }) {
-  useRedrawOn(pro.remote.actionStream);
-  // The layouts come over the Stage Display link: a list that arrives after the last Remote reply
+  // Looked at after every Remote response, and drawn again only when a new list has come. The
+  // layouts come over the Stage Display link: a list that arrives after the last Remote reply
   // must not leave the tab empty.
+  const layoutsNow = () => pro.sd.layouts;
   const layoutLists = useMemo(() => pro.sd.stream('layout'), [pro]);
-  useRedrawOn(layoutLists);
+  useReadOn(pro.remote.actionStream, layoutsNow);
+  const layouts = useReadOn(layoutLists, layoutsNow);
   return (
     <List sx={{ height: '100%', overflowY: 'auto', pb: `${fabClearance}px` }}>
-      {pro.sd.layouts.map((layout) => (
+      {layouts.map((layout) => (
         <ListItemButton
           key={layout.index}
           onClick={() => void pro.remote.stageDisplaySelectLayout(layout.index)}

@@ -8,7 +8,7 @@ import ListItemButton, { listItemButtonClasses } from '@mui/material/ListItemBut
 import ListItemText from '@mui/material/ListItemText';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { useEasyRebuild, useRedrawOn } from '../../helpers';
+import { useEasyRebuild, useReadOn } from '../../helpers';
 import { useNavigator } from '../../navigation';
 import type { ProCombinedLegacyClient, ProMessage } from '../../src';
 import { MyTextInput } from '../../widgets';
@@ -37,7 +37,8 @@ export function ProMessagesListWidget({ pro }: { pro: ProCombinedLegacyClient })
   const state = remote.state;
   const navigator = useNavigator();
   const refresh = useEasyRebuild();
-  useRedrawOn(remote.actionStream);
+  // Looked at after every Remote response; drawn again only when a new list has come.
+  const messages = useReadOn(remote.actionStream, () => state.messages);
   const stageField = useRef<HTMLInputElement>(null);
   const blurStageField = () => stageField.current?.blur();
 
@@ -72,7 +73,7 @@ export function ProMessagesListWidget({ pro }: { pro: ProCombinedLegacyClient })
           hideLabel="Hide stage message"
         />
       </ListItem>
-      {state.messages.map((message) => (
+      {messages.map((message) => (
         <ListItem
           key={message.index}
           disablePadding
