@@ -116,6 +116,24 @@ describe('Remote requests', () => {
     expect(actions.filter((a) => a === 'clockStopSendingCurrentTime')).toHaveLength(2);
   });
 
+  it('keeps the clock readings asked for outright after the last listener has left, until stopped', async () => {
+    setup = await connected();
+    const started = setup.nextReceived('clockStartSendingCurrentTime');
+    const listening = setup.client.clockStream.subscribe(() => undefined);
+    await started;
+    await setup.client.startClockUpdates();
+    listening.cancel();
+    // A reply received after the cancel shows that nothing was sent before it.
+    await setup.client.getClocks();
+    expect(setup.sim.links('remote').map((link) => link.clockUpdates)).toEqual([true]);
+    const stopped = setup.nextReceived('clockStopSendingCurrentTime');
+    await setup.client.stopClockUpdates();
+    await stopped;
+    const actions = setup.receivedActions();
+    expect(actions.filter((a) => a === 'clockStartSendingCurrentTime')).toHaveLength(1);
+    expect(actions.filter((a) => a === 'clockStopSendingCurrentTime')).toHaveLength(1);
+  });
+
   it('asks for clock readings again after each authentication while anyone listens', async () => {
     setup = await connected();
     const started = setup.nextReceived('clockStartSendingCurrentTime');

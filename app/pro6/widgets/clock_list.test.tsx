@@ -65,12 +65,14 @@ describe('ProClockListWidget rows', () => {
     },
   );
 
-  it('asks for the readings while shown and stops listening on leaving', async () => {
+  it('asks for the readings once, stops listening on leaving and leaves the readings on', async () => {
     await listed('Sermon');
     const view = show();
-    expect(pro.remote.act).toHaveBeenCalledWith('clockStartSendingCurrentTime', {}, '');
+    const asked = () => vi.mocked(pro.remote.act).mock.calls.map(([action]) => action);
+    expect(asked()).toEqual(['clockStartSendingCurrentTime']);
     view.unmount();
     expect(pro.remote.clockStream.hasListeners).toBe(false);
+    expect(asked()).toEqual(['clockStartSendingCurrentTime']);
   });
 });
 

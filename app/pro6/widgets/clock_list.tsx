@@ -45,12 +45,14 @@ export function ProClockListWidget({ pro }: { pro: ProCombinedLegacyClient }) {
     rebuild();
   }, [rebuild]);
 
-  // Listening is what asks ProPresenter for the readings (the client starts them itself).
+  // The readings asked for here go on after the list has left: the admin screen sets the clocks
+  // up for the screens that follow.
   useLayoutEffect(() => {
     const clockListener = remote.clockStream.subscribe(() => {
       busy.current = false;
       redraw();
     });
+    void remote.startClockUpdates();
     return () => clockListener.cancel();
   }, [remote, redraw]);
 

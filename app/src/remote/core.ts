@@ -46,11 +46,19 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   requestedSlideQuality = 0;
   readonly pendingActions = new Map<string, PendingAction>();
   readonly presentationPathsByBasename = new Map<string, string>();
-  /** True on every clock change; while anyone listens ProPresenter sends clock readings. */
+  /**
+   * True on every clock change; while anyone listens ProPresenter sends clock readings, and after
+   * `startClockUpdates` until `stopClockUpdates` whoever listens.
+   */
   readonly clockStream = new Channel<boolean>({
-    onListen: () => void this.startClockUpdates(),
-    onCancel: () => void this.stopClockUpdates(),
+    onListen: () => {
+      if (!this._clockUpdatesKept) void this._askClockUpdates(true);
+    },
+    onCancel: () => {
+      if (!this._clockUpdatesKept) void this._askClockUpdates(false);
+    },
   });
+  private _clockUpdatesKept = false;
   /** True on every presentation or slide change. */
   readonly slideUpdates = new Channel<boolean>();
   /** The action of every received message. */
@@ -215,7 +223,7 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
         this.socket.connectMessage = this.authenticationMessage();
       }
       // ProPresenter forgets the clock-reading request with the link it came on.
-      if (this.clockStream.hasListeners) void this.startClockUpdates();
+      if (this._clockUpdatesKept || this.clockStream.hasListeners) void this._askClockUpdates(true);
       void this.loadStatus();
     }
     this.emit('authenticate');
@@ -265,11 +273,18 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   getCurrentAudio(): Promise<void> {
     return this.act('audioCurrentSong');
   }
+  /** Clock readings from now on, also once nobody listens to `clockStream`; asked for once. */
   startClockUpdates(): Promise<void> {
-    return this.act('clockStartSendingCurrentTime', {}, '');
+    const asked = this._clockUpdatesKept || this.clockStream.hasListeners;
+    this._clockUpdatesKept = true;
+    return asked ? Promise.resolve() : this._askClockUpdates(true);
   }
   stopClockUpdates(): Promise<void> {
-    return this.act('clockStopSendingCurrentTime', {}, '');
+    this._clockUpdatesKept = false;
+    return this._askClockUpdates(false);
+  }
+  private _askClockUpdates(on: boolean): Promise<void> {
+    return this.act(on ? 'clockStartSendingCurrentTime' : 'clockStopSendingCurrentTime', {}, '');
   }
 
   /**
