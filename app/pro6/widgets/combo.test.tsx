@@ -81,6 +81,15 @@ describe('ProComboWidget on opening', () => {
     view.unmount();
     expect(pro.remote.act).toHaveBeenCalledWith('clockStopSendingCurrentTime', {}, '');
   });
+
+  it('stops on leaving, once, also the readings the admin screen left on', () => {
+    void pro.remote.startClockUpdates();
+    show().unmount();
+    const stops = vi
+      .mocked(pro.remote.act)
+      .mock.calls.filter(([action]) => action === 'clockStopSendingCurrentTime');
+    expect(stops).toHaveLength(1);
+  });
 });
 
 describe('button captions', () => {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -11,10 +12,11 @@ const timeOfDay = new ProClock();
 
 /**
  * The running clocks, after the computer's time of day. Listening to the clock readings is what
- * asks ProPresenter to send them, and leaving stops them.
+ * asks ProPresenter to send them, and leaving stops them, also those the admin screen left on.
  */
 export function ComboClockStrip({ pro }: { pro: ProCombinedLegacyClient }) {
   useRedrawOn(pro.remote.clockStream);
+  useEffect(() => () => void pro.remote.stopClockUpdates(), [pro]);
   const scroll = useRememberedScroll<HTMLDivElement>('pro6timers');
   return (
     <Paper

@@ -279,9 +279,11 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
     this._clockUpdatesKept = true;
     return asked ? Promise.resolve() : this._askClockUpdates(true);
   }
+  /** Ends the readings, also those a listener still wants; sent only when they were asked for. */
   stopClockUpdates(): Promise<void> {
+    const asked = this._clockUpdatesKept || this.clockStream.hasListeners;
     this._clockUpdatesKept = false;
-    return this._askClockUpdates(false);
+    return asked ? this._askClockUpdates(false) : Promise.resolve();
   }
   private _askClockUpdates(on: boolean): Promise<void> {
     return this.act(on ? 'clockStartSendingCurrentTime' : 'clockStopSendingCurrentTime', {}, '');
