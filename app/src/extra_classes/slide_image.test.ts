@@ -75,7 +75,7 @@ describe('ProSlideImage.updateAll', () => {
 
   it('gives each image the picture of its own text, whatever lies between', () => {
     const small = picture(1, 2048);
-    const large = picture(2, 20_000);
+    const large = picture(2, 70_000);
     const last = picture(3, 5);
     const spaced = `${small.text.slice(0, 8)}\r\n${small.text.slice(8)}`;
     const images = updated([small.text, '', large.text, spaced, 'a?b', last.text]);
@@ -89,18 +89,18 @@ describe('ProSlideImage.updateAll', () => {
     ]);
   });
 
-  it('shares memory among small pictures only, in blocks of at most 64 KB', () => {
+  it('shares memory among pictures in blocks of at most 64 KB; a larger one has its own', () => {
     const texts = Array.from({ length: 40 }, (_, at) => picture(at, 4096).text);
-    texts.splice(5, 0, picture(99, 20_000).text);
+    texts.splice(5, 0, picture(99, 70_000).text);
     const images = updated(texts);
     const blocks = new Set(images.map((image) => image.bytes.buffer));
-    // 40 small pictures of 4 KB fill three blocks (16 + 16 + 8); the large one has its own.
+    // 40 pictures of 4 KB fill three blocks (16 + 16 + 8) around the large one.
     expect([...blocks].map((block) => block.byteLength).sort((a, b) => a - b)).toEqual([
-      20_000,
       8 * 4096,
       16 * 4096,
       16 * 4096,
+      70_000,
     ]);
-    expect(images[5]?.bytes.buffer.byteLength).toBe(20_000);
+    expect(images[5]?.bytes.buffer.byteLength).toBe(70_000);
   });
 });

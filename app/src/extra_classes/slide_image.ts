@@ -7,12 +7,12 @@ import { ProDebug } from '../debug';
 const noBytes = new Uint8Array(0);
 
 /**
- * Small pictures of neighbouring slides share blocks of memory of up to `blockBytes`: one
- * allocation for a run of small thumbnails, where one each costs more than decoding them. A held
+ * The pictures of neighbouring slides share blocks of memory of up to this size: one allocation
+ * for a run of thumbnails instead of one each, which costs more than decoding a small one. A held
  * picture keeps at most its block alive, and the pictures of one reply live and go together.
- * Larger pictures gain nothing from sharing and have memory of their own.
+ * Under 128 KB, where the C library would map fresh pages for every block; a larger picture has
+ * memory of its own.
  */
-const sharedPictureBytes = 8 * 1024;
 const blockBytes = 64 * 1024;
 
 /** A slide's thumbnail: the encoded picture's bytes, announced on `stream` when they change. */
@@ -31,7 +31,7 @@ export class ProSlideImage {
 
   /**
    * Replaces each image's picture from the Base64 text at the same position, as `updateImage`
-   * does; small pictures are decoded into shared blocks of memory.
+   * does, decoding them into shared blocks of memory.
    */
   static updateAll(images: readonly ProSlideImage[], texts: readonly string[]): void {
     let block: Uint8Array = noBytes;
@@ -88,13 +88,13 @@ export class ProSlideImage {
   }
 }
 
-/** The decoded length of a picture that shares a block; undefined for any other text. */
+/** The decoded length of a picture that goes into a shared block; undefined for any other text. */
 function sharedLength(text: string): number | undefined {
   const length = base64DecodedLength(text);
-  return length !== undefined && length > 0 && length <= sharedPictureBytes ? length : undefined;
+  return length !== undefined && length > 0 && length <= blockBytes ? length : undefined;
 }
 
-/** The bytes of the small pictures from `start` on that fit in one block together. */
+/** The bytes of the pictures from `start` on that fit in one block together. */
 function runBytes(texts: readonly string[], start: number): number {
   let bytes = 0;
   for (let at = start; at < texts.length; at++) {
