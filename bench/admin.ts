@@ -4,26 +4,17 @@
 // Run on its own with `npx tsx bench/admin.ts` (after `npm run build`). Figures only.
 import { pathToFileURL } from 'node:url';
 import { demoContent } from '../simulator/content';
-import { launchChromium } from '../e2e/support/browser';
-import { connectToDemo } from '../e2e/support/demo';
-import { startTestHost } from '../e2e/support/host';
 import { twentyClocks } from './demo_clocks';
-import { addPageScripts, nextRenders, recordRenderTasks, watchRenders } from './page_scripts';
+import { demoPage, nextRenders, recordRenderTasks, watchRenders } from './page_scripts';
 import { median, report } from './stats';
 
 const ticks = 20;
 
 export async function admin(): Promise<void> {
-  const [browser, host] = await Promise.all([
-    launchChromium(),
-    startTestHost('six', { content: { ...demoContent, clocks: twentyClocks } }),
-  ]);
-  const sim = host.demo;
-  if (!sim) throw new Error('The host runs no demo');
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await addPageScripts(context, recordRenderTasks);
-  const page = await context.newPage();
-  await connectToDemo(page, host);
+  const { page, sim, close } = await demoPage(
+    { content: { ...demoContent, clocks: twentyClocks } },
+    recordRenderTasks,
+  );
   await page.getByText('Pro Presenter Admin').click();
   await page.getByRole('tabpanel', { name: 'Clocks' }).getByText('Clock 20').waitFor();
   await watchRenders(page, '[role="tabpanel"]');
@@ -41,8 +32,7 @@ export async function admin(): Promise<void> {
     [`one clock tick rendered, 1 of 20 running (${ticks})`]: figure(oneRunning),
     [`one clock tick rendered, 20 of 20 running (${ticks})`]: figure(allRunning),
   });
-  await browser.close();
-  await host.close();
+  await close();
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) void admin();

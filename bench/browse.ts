@@ -4,10 +4,7 @@
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { demoContent, type PresentationContent } from '../simulator/content';
-import { launchChromium } from '../e2e/support/browser';
-import { connectToDemo } from '../e2e/support/demo';
-import { startTestHost } from '../e2e/support/host';
-import { addPageScripts } from './page_scripts';
+import { demoPage } from './page_scripts';
 import { median, report } from './stats';
 
 const runs = 10;
@@ -67,16 +64,10 @@ function clickToPaint(page: Page, control: string, heading: string): Promise<num
 
 export async function browse(): Promise<void> {
   const content = { ...demoContent, presentations: [...demoContent.presentations, ...archive] };
-  const [browser, host] = await Promise.all([
-    launchChromium(),
-    startTestHost('six', { liveAtStart: true, content }),
-  ]);
-  const sim = host.demo;
-  if (!sim) throw new Error('The host runs no demo');
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await addPageScripts(context, recordTriggerArrivals);
-  const page = await context.newPage();
-  await connectToDemo(page, host);
+  const { page, sim, close } = await demoPage(
+    { liveAtStart: true, content },
+    recordTriggerArrivals,
+  );
   await page.getByText('Pro Presenter Playlists').waitFor();
 
   // The screen opens on its Library tab: 1,000 and more documents.
@@ -161,8 +152,7 @@ export async function browse(): Promise<void> {
     'trigger report to selection painted': `${median(selection).toFixed(1)} ms (worst ${Math.max(...selection).toFixed(1)} ms)`,
     'scrolling 156 slides: frames': `${frames.length}, longest ${Math.max(...frames).toFixed(1)} ms, ${frames.filter((gap) => gap > 32).length} over 32 ms`,
   });
-  await browser.close();
-  await host.close();
+  await close();
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) void browse();

@@ -3,11 +3,8 @@
 // Run on its own with `npx tsx bench/controller.ts` (after `npm run build`). Figures only.
 import { pathToFileURL } from 'node:url';
 import { demoContent } from '../simulator/content';
-import { launchChromium } from '../e2e/support/browser';
-import { connectToDemo } from '../e2e/support/demo';
 import { twentyClocks } from './demo_clocks';
-import { startTestHost } from '../e2e/support/host';
-import { addPageScripts, nextRenders, recordRenderTasks, watchRenders } from './page_scripts';
+import { demoPage, nextRenders, recordRenderTasks, watchRenders } from './page_scripts';
 import { median, percentile, report } from './stats';
 
 const presses = 400;
@@ -26,16 +23,11 @@ function recordTriggerFrames(): void {
 }
 
 export async function controller(): Promise<void> {
-  const [browser, host] = await Promise.all([
-    launchChromium(),
-    startTestHost('six', { content: { ...demoContent, clocks: twentyClocks } }),
-  ]);
-  const sim = host.demo;
-  if (!sim) throw new Error('The host runs no demo');
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await addPageScripts(context, recordTriggerFrames, recordRenderTasks);
-  const page = await context.newPage();
-  await connectToDemo(page, host);
+  const { page, sim, close } = await demoPage(
+    { content: { ...demoContent, clocks: twentyClocks } },
+    recordTriggerFrames,
+    recordRenderTasks,
+  );
   await page.getByText('Pro Presenter Remote Control').click();
   sim.controls.triggerSlide(40, servicePath);
   await page.locator('[aria-current="true"]').waitFor();
@@ -69,8 +61,7 @@ export async function controller(): Promise<void> {
     [`one clock tick rendered, 20 clocks (${ticks})`]: `p50 ${median(freshTicks).toFixed(2)} ms, worst ${Math.max(...freshTicks).toFixed(2)} ms`,
     [`the same after the ${presses} presses`]: `p50 ${median(laterTicks).toFixed(2)} ms, worst ${Math.max(...laterTicks).toFixed(2)} ms`,
   });
-  await browser.close();
-  await host.close();
+  await close();
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) void controller();

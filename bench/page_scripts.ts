@@ -1,5 +1,46 @@
-// Scripts the screens' benchmarks run inside the page, before the app, and what they record.
-import type { BrowserContext, Page } from 'playwright-core';
+// The page the screens' benchmarks drive, the scripts they run inside it before the app, and
+// what those record.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Host } from '../server/host';
+import type { Simulator, SimulatorOptions } from '../simulator';
+import { launchChromium } from '../e2e/support/browser';
+import { connectToDemo } from '../e2e/support/demo';
+import { startTestHost } from '../e2e/support/host';
+
+export interface DemoPage {
+  readonly browser: Browser;
+  readonly host: Host;
+  readonly sim: Simulator;
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * A phone-sized page in Chromium, running the scripts, connected to the host's demo ProPresenter 6
+ * with these options.
+ */
+export async function demoPage(
+  demo: Omit<SimulatorOptions, 'version'>,
+  ...scripts: (() => void)[]
+): Promise<DemoPage> {
+  const [browser, host] = await Promise.all([launchChromium(), startTestHost('six', demo)]);
+  const sim = host.demo;
+  if (!sim) throw new Error('The host runs no demo');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await addPageScripts(context, ...scripts);
+  const page = await context.newPage();
+  await connectToDemo(page, host);
+  return {
+    browser,
+    host,
+    sim,
+    page,
+    close: async () => {
+      await browser.close();
+      await host.close();
+    },
+  };
+}
 
 interface RenderWindow {
   renderCosts: number[];
