@@ -206,3 +206,18 @@ describe('ProSlide.showing', () => {
     expect(song?.slides.map((s) => s.showing)).toEqual([false, false, false, true, false]);
   });
 });
+
+it('decodes every picture of a reply, small ones into shared memory, a large one into its own', () => {
+  const picture = (seed: number, length: number) =>
+    Buffer.from(Uint8Array.from({ length }, (_, at) => (at * 7 + seed) % 256));
+  const bytes = [picture(1, 2048), picture(2, 40_000), picture(3, 2048)];
+  const presentation = ProPresentation.fromMap(newClient(), {
+    presentationSlideGroups: [
+      { groupSlides: bytes.map((data) => ({ slideImage: data.toString('base64') })) },
+    ],
+  });
+  const images = presentation.slides.map((slide) => slide.image.bytes);
+  expect(images.map((image) => Buffer.from(image))).toEqual(bytes);
+  expect(images[0]?.buffer).toBe(images[2]?.buffer);
+  expect(images[1]?.buffer.byteLength).toBe(40_000);
+});

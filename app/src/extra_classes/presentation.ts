@@ -88,7 +88,7 @@ export class ProSlideGroup {
 
   /**
    * Reads one group; its slides are also appended to the presentation's `slides`, numbered, and
-   * the Base64 text of their pictures to `pictures`.
+   * the Base64 text of their small pictures to `pictures`.
    */
   static fromMap(presentation: ProPresentation, map: unknown, pictures: string[]): ProSlideGroup {
     const data = asJsonMap(map, 'slide group');
@@ -121,14 +121,20 @@ export class ProSlide {
   ) {}
 
   /**
-   * Reads one slide, with an image still empty: the Base64 text of its picture goes to
-   * `pictures`. Its `slideIndex` is not read: the presentation numbers its slides itself, and
-   * reading the index can never fail.
+   * Reads one slide. A small picture's Base64 text goes to `pictures`, to be decoded with the
+   * others of the reply; a larger one is decoded at once ("" goes to `pictures` in its place).
+   * Its `slideIndex` is not read: the presentation numbers its slides itself, and reading the
+   * index can never fail.
    */
   static fromMap(group: ProSlideGroup, map: unknown, pictures: string[]): ProSlide {
     const data = asJsonMap(map, 'slide');
-    pictures.push(readText(data, 'slideImage'));
+    const text = readText(data, 'slideImage');
     const image = new ProSlideImage();
+    if (ProSlideImage.sharesBlock(text)) pictures.push(text);
+    else {
+      image.updateImage(text);
+      pictures.push('');
+    }
     const slideNotes = readText(data, 'slideNotes');
     const slideText = readText(data, 'slideText');
     const slideLabel = readText(data, 'slideLabel');

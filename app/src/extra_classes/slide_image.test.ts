@@ -94,9 +94,10 @@ describe('ProSlideImage.updateAll', () => {
     texts.splice(5, 0, picture(99, 70_000).text);
     const images = updated(texts);
     const blocks = new Set(images.map((image) => image.bytes.buffer));
-    // 40 pictures of 4 KB fill three blocks (16 + 16 + 8) around the large one.
+    // The large one ends a run: 5 pictures of 4 KB before it, then 16, 16 and 3 after it.
     expect([...blocks].map((block) => block.byteLength).sort((a, b) => a - b)).toEqual([
-      8 * 4096,
+      3 * 4096,
+      5 * 4096,
       16 * 4096,
       16 * 4096,
       70_000,

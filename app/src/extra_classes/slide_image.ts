@@ -7,13 +7,14 @@ import { ProDebug } from '../debug';
 const noBytes = new Uint8Array(0);
 
 /**
- * The pictures of neighbouring slides share blocks of memory of up to this size: one allocation
- * for a run of thumbnails instead of one each, which costs more than decoding a small one. A held
- * picture keeps at most its block alive, and the pictures of one reply live and go together.
- * Under 128 KB, where the C library would map fresh pages for every block; a larger picture has
- * memory of its own.
+ * Small pictures of neighbouring slides share blocks of memory of up to `blockBytes`: one
+ * allocation for a run of them instead of one each, which costs more than decoding a small one.
+ * A held picture keeps at most its block alive, and the pictures of one reply live and go
+ * together. Blocks stay under 128 KB, where the C library would map fresh pages for each.
  */
 const blockBytes = 64 * 1024;
+/** Base64 text of a picture of up to 16 KB. */
+const sharedTextLength = Math.ceil((16 * 1024 * 4) / 3);
 
 /** A slide's thumbnail: the encoded picture's bytes, announced on `stream` when they change. */
 export class ProSlideImage {
@@ -30,29 +31,36 @@ export class ProSlideImage {
   }
 
   /**
+   * Whether the picture of this Base64 text is small enough to share a block with others; a
+   * larger one gains little from it, and is best decoded at once into memory of its own.
+   */
+  static sharesBlock(text: string): boolean {
+    return text.length <= sharedTextLength;
+  }
+
+  /**
    * Replaces each image's picture from the Base64 text at the same position, as `updateImage`
-   * does, decoding them into shared blocks of memory.
+   * does, decoding runs of them into shared blocks of memory.
    */
   static updateAll(images: readonly ProSlideImage[], texts: readonly string[]): void {
-    let block: Uint8Array = noBytes;
-    let offset = 0;
-    images.forEach((image, at) => {
-      const text = texts[at] ?? '';
-      const length = sharedLength(text);
-      if (length === undefined) {
-        image.updateImage(text);
-        return;
+    const lengths = texts.map((text) => base64DecodedLength(text) ?? 0);
+    for (let start = 0; start < images.length;) {
+      const end = runEnd(lengths, start);
+      const block = decodingBlock(sum(lengths, start, end));
+      let offset = 0;
+      for (let at = start; at < end; at++) {
+        const text = texts[at] ?? '';
+        const length = lengths[at] ?? 0;
+        const image = images[at] as ProSlideImage;
+        const decoded = length > 0 ? decodeBase64At(text, block, offset, length) : undefined;
+        // White space, a fault or no text: the one-by-one way decodes what there is, or says
+        // what is wrong.
+        if (decoded) image.bytes = decoded;
+        else image.updateImage(text);
+        offset += length;
       }
-      if (offset + length > block.length) {
-        block = decodingBlock(runBytes(texts, at));
-        offset = 0;
-      }
-      const decoded = decodeBase64At(text, block, offset, length);
-      offset += length;
-      // White space or a fault: the one-by-one way decodes what there is, or says what is wrong.
-      if (decoded) image.bytes = decoded;
-      else image.updateImage(text);
-    });
+      start = end;
+    }
   }
 
   /** Carries the new bytes after every change; image views redraw from it. */
@@ -88,19 +96,19 @@ export class ProSlideImage {
   }
 }
 
-/** The decoded length of a picture that goes into a shared block; undefined for any other text. */
-function sharedLength(text: string): number | undefined {
-  const length = base64DecodedLength(text);
-  return length !== undefined && length > 0 && length <= blockBytes ? length : undefined;
+/** Where the run of pictures from `start` that share one block ends; one too large goes alone. */
+function runEnd(lengths: readonly number[], start: number): number {
+  let end = start + 1;
+  let bytes = lengths[start] ?? 0;
+  while (end < lengths.length && bytes + (lengths[end] ?? 0) <= blockBytes) {
+    bytes += lengths[end] ?? 0;
+    end++;
+  }
+  return end;
 }
 
-/** The bytes of the pictures from `start` on that fit in one block together. */
-function runBytes(texts: readonly string[], start: number): number {
-  let bytes = 0;
-  for (let at = start; at < texts.length; at++) {
-    const length = sharedLength(texts[at] ?? '') ?? 0;
-    if (bytes + length > blockBytes) break;
-    bytes += length;
-  }
-  return bytes;
+function sum(values: readonly number[], start: number, end: number): number {
+  let total = 0;
+  for (let at = start; at < end; at++) total += values[at] ?? 0;
+  return total;
 }
