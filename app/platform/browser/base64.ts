@@ -19,6 +19,12 @@ export function decodeBase64(text: string): Uint8Array {
   return bytes;
 }
 
+/**
+ * No picture shares a block here: the browser's own decoder gives each its memory cheaply, and
+ * shared blocks measured no faster in Chromium.
+ */
+export const sharedPictureBytes = 0;
+
 /** Memory to decode into. */
 export function decodingBlock(length: number): Uint8Array {
   return new Uint8Array(length);

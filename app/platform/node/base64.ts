@@ -17,6 +17,12 @@ export function decodeBase64(text: string): Uint8Array {
 }
 
 /**
+ * Pictures of up to this size share blocks from `decodingBlock`: here one allocation each costs
+ * more than decoding a small picture.
+ */
+export const sharedPictureBytes = 16 * 1024;
+
+/**
  * Memory to decode into, not cleared: a decoded picture is only ever a view of bytes that were
  * written. A memory block of its own, not a slice of Node's shared pool, so that what it holds
  * keeps nothing else alive.

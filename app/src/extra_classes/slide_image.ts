@@ -1,5 +1,5 @@
 import { Channel } from '../channel';
-import { decodeBase64, decodeBase64At, decodingBlock } from '#platform/base64';
+import { decodeBase64, decodeBase64At, decodingBlock, sharedPictureBytes } from '#platform/base64';
 import { base64DecodedLength } from '../base64_length';
 import { ProDebug } from '../debug';
 
@@ -13,8 +13,8 @@ const noBytes = new Uint8Array(0);
  * together. Blocks stay under 128 KB, where the C library would map fresh pages for each.
  */
 const blockBytes = 64 * 1024;
-/** Base64 text of a picture of up to 16 KB. */
-const sharedTextLength = Math.ceil((16 * 1024 * 4) / 3);
+/** Base64 text of a picture small enough to share a block where the platform gains from it. */
+const sharedTextLength = Math.ceil((sharedPictureBytes * 4) / 3);
 
 /** A slide's thumbnail: the encoded picture's bytes, announced on `stream` when they change. */
 export class ProSlideImage {
