@@ -51,21 +51,26 @@ describe.each([
 describe.each([
   ['Node', node],
   ['browser fallback', browser],
-])('decodeBase64At (%s)', (_platform, { decodeBase64At, decodingBlock }) => {
-  it('decodes into its own place in the block and nowhere else', () => {
-    const block = decodingBlock(10).fill(0xee);
-    const decoded = decodeBase64At('AQID', block, 4, 3);
-    expect(decoded && Array.from(decoded)).toEqual([1, 2, 3]);
-    expect(decoded?.buffer).toBe(block.buffer);
-    expect(Array.from(block)).toEqual([0xee, 0xee, 0xee, 0xee, 1, 2, 3, 0xee, 0xee, 0xee]);
+])('decodePictures (%s)', (_platform, { decodePictures }) => {
+  it('gives each text its own picture, and nothing for empty text', () => {
+    const decoded = decodePictures(['AQID', '', 'BAUG']);
+    expect(decoded.map((bytes) => bytes && Array.from(bytes))).toEqual([
+      [1, 2, 3],
+      undefined,
+      [4, 5, 6],
+    ]);
   });
 
   it.each([
     ['a character outside the alphabet', 'AQ!D'],
-    ['more bytes than asked for', 'AQIDBA'],
-    ['fewer bytes than asked for', 'AQ=='],
-  ])('gives nothing for text with %s', (_, text) => {
-    expect(decodeBase64At(text, decodingBlock(8), 2, 3)).toBeUndefined();
+    ['a length no Base64 has', 'AQIDB'],
+  ])('gives nothing for text with %s, and still decodes its neighbours', (_, text) => {
+    const decoded = decodePictures(['AQID', text, 'BAUG']);
+    expect(decoded.map((bytes) => bytes && Array.from(bytes))).toEqual([
+      [1, 2, 3],
+      undefined,
+      [4, 5, 6],
+    ]);
   });
 });
 
@@ -74,10 +79,12 @@ describe('decodeBase64 (Node)', () => {
     expect(Array.from(nodeDecode('-_-_'))).toEqual(Array.from(nodeDecode('+/+/')));
   });
 
-  it('clears a place it could not fill: its block is reachable through the places beside it', () => {
-    const block = node.decodingBlock(6).fill(0xee);
-    expect(node.decodeBase64At('AQ!D', block, 2, 3)).toBeUndefined();
-    expect(Array.from(block)).toEqual([0xee, 0xee, 0, 0, 0, 0xee]);
+  it('decodes neighbours into one block, and clears a place it could not fill', () => {
+    const [first, broken, last] = node.decodePictures(['AQID', 'AQ!D', 'BAUG']);
+    expect(broken).toBeUndefined();
+    expect(last?.buffer).toBe(first?.buffer);
+    // The block is reachable through the places beside it: no stale memory is left in it.
+    expect(first && Array.from(new Uint8Array(first.buffer))).toEqual([1, 2, 3, 0, 0, 0, 4, 5, 6]);
   });
 
   it('gives a small picture memory of its own, so holding it keeps no shared block alive', () => {
@@ -100,29 +107,6 @@ describe('decodeBase64 (browser)', () => {
       expect(fromBase64).toHaveBeenCalledWith('CQ==');
     } finally {
       Reflect.deleteProperty(Uint8Array, 'fromBase64');
-    }
-  });
-
-  it('trusts the browser decoder only when it read all the text and filled the place', () => {
-    const setFromBase64 = vi.fn<() => { read: number; written: number }>();
-    Object.defineProperty(Uint8Array.prototype, 'setFromBase64', {
-      value: setFromBase64,
-      configurable: true,
-    });
-    try {
-      const block = browser.decodingBlock(8);
-      setFromBase64.mockReturnValueOnce({ read: 4, written: 3 });
-      expect(browser.decodeBase64At('AQID', block, 2, 3)?.byteOffset).toBe(2);
-      setFromBase64.mockReturnValueOnce({ read: 4, written: 2 });
-      expect(browser.decodeBase64At('AQID', block, 2, 3)).toBeUndefined();
-      setFromBase64.mockReturnValueOnce({ read: 3, written: 3 });
-      expect(browser.decodeBase64At('AQID', block, 2, 3)).toBeUndefined();
-      setFromBase64.mockImplementationOnce(() => {
-        throw new SyntaxError('bad');
-      });
-      expect(browser.decodeBase64At('AQID', block, 2, 3)).toBeUndefined();
-    } finally {
-      Reflect.deleteProperty(Uint8Array.prototype, 'setFromBase64');
     }
   });
 });

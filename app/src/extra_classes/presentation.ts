@@ -130,7 +130,7 @@ export class ProSlide {
     const data = asJsonMap(map, 'slide');
     const text = readText(data, 'slideImage');
     const image = new ProSlideImage();
-    if (ProSlideImage.sharesBlock(text)) pictures.push(text);
+    if (ProSlideImage.decodesWithReply(text)) pictures.push(text);
     else {
       image.updateImage(text);
       pictures.push('');

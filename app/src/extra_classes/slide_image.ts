@@ -1,20 +1,16 @@
 import { Channel } from '../channel';
-import { decodeBase64, decodeBase64At, decodingBlock, sharedPictureBytes } from '#platform/base64';
-import { base64DecodedLength } from '../base64_length';
+import { decodeBase64, decodePictures } from '#platform/base64';
 import { ProDebug } from '../debug';
 
 // Shared by every image without a picture: an empty array cannot be changed.
 const noBytes = new Uint8Array(0);
 
 /**
- * Small pictures of neighbouring slides share blocks of memory of up to `blockBytes`: one
- * allocation for a run of them instead of one each, which costs more than decoding a small one.
- * A held picture keeps at most its block alive, and the pictures of one reply live and go
- * together. Blocks stay under 128 KB, where the C library would map fresh pages for each.
+ * Base64 text of a picture small enough to be decoded with the others of its reply, after the
+ * reply is read (where the platform gains from it, into shared memory). A larger one is decoded
+ * as its slide is read: holding its text until the end kept a whole reply's text alive longer.
  */
-const blockBytes = 64 * 1024;
-/** Base64 text of a picture small enough to share a block where the platform gains from it. */
-const sharedTextLength = Math.ceil((sharedPictureBytes * 4) / 3);
+const deferredTextLength = Math.ceil((16 * 1024 * 4) / 3);
 
 /** A slide's thumbnail: the encoded picture's bytes, announced on `stream` when they change. */
 export class ProSlideImage {
@@ -31,36 +27,26 @@ export class ProSlideImage {
   }
 
   /**
-   * Whether the picture of this Base64 text is small enough to share a block with others; a
-   * larger one gains little from it, and is best decoded at once into memory of its own.
+   * Whether the picture of this Base64 text is small enough to be decoded with the others of its
+   * reply (`updateAll`); a larger one is best decoded at once.
    */
-  static sharesBlock(text: string): boolean {
-    return text.length <= sharedTextLength;
+  static decodesWithReply(text: string): boolean {
+    return text.length <= deferredTextLength;
   }
 
   /**
    * Replaces each image's picture from the Base64 text at the same position, as `updateImage`
-   * does, decoding runs of them into shared blocks of memory.
+   * does, decoding them together as the platform does that best.
    */
   static updateAll(images: readonly ProSlideImage[], texts: readonly string[]): void {
-    const lengths = texts.map((text) => base64DecodedLength(text) ?? 0);
-    for (let start = 0; start < images.length;) {
-      const end = runEnd(lengths, start);
-      const block = decodingBlock(sum(lengths, start, end));
-      let offset = 0;
-      for (let at = start; at < end; at++) {
-        const text = texts[at] ?? '';
-        const length = lengths[at] ?? 0;
-        const image = images[at] as ProSlideImage;
-        const decoded = length > 0 ? decodeBase64At(text, block, offset, length) : undefined;
-        // White space, a fault or no text: the one-by-one way decodes what there is, or says
-        // what is wrong.
-        if (decoded) image.bytes = decoded;
-        else image.updateImage(text);
-        offset += length;
-      }
-      start = end;
-    }
+    const decoded = decodePictures(texts);
+    images.forEach((image, at) => {
+      const bytes = decoded[at];
+      // White space, a fault or no text: the one-by-one way decodes what there is, or says what
+      // is wrong.
+      if (bytes) image.bytes = bytes;
+      else image.updateImage(texts[at] ?? '');
+    });
   }
 
   /** Carries the new bytes after every change; image views redraw from it. */
@@ -94,21 +80,4 @@ export class ProSlideImage {
       ProDebug.error(`Slide thumbnail is not valid Base64: ${String(error)}`);
     }
   }
-}
-
-/** Where the run of pictures from `start` that share one block ends; one too large goes alone. */
-function runEnd(lengths: readonly number[], start: number): number {
-  let end = start + 1;
-  let bytes = lengths[start] ?? 0;
-  while (end < lengths.length && bytes + (lengths[end] ?? 0) <= blockBytes) {
-    bytes += lengths[end] ?? 0;
-    end++;
-  }
-  return end;
-}
-
-function sum(values: readonly number[], start: number, end: number): number {
-  let total = 0;
-  for (let at = start; at < end; at++) total += values[at] ?? 0;
-  return total;
 }
