@@ -44,9 +44,11 @@ export type Variant = () => unknown;
 /**
  * Runs every variant once per round, in turn, with the garbage collected before each timed run,
  * so that drift of the machine and the collector's debts reach all variants alike. A timed run
- * repeats a quick variant until it lasts some milliseconds: the first calls after a collection
- * are slower, and that would swamp a reply handled in microseconds. Warm-up rounds size the runs
- * and their number (to about `budgetMs`) and are not kept. Figures are per call.
+ * repeats the calls until the quickest variant lasts some milliseconds: the first calls after a
+ * collection are slower, and that would swamp a reply handled in microseconds. Every variant
+ * makes the same number of calls per run, so that those first calls weigh the same in each; a
+ * slower variant given fewer calls would carry more of them. Warm-up rounds size the runs and
+ * their number (to about `budgetMs`) and are not kept. Figures are per call.
  */
 export async function interleave<K extends string>(
   variants: Record<K, Variant>,
@@ -60,21 +62,20 @@ export async function interleave<K extends string>(
     for (let call = 0; call < calls; call++) await variants[name]();
     return (now() - start) / calls;
   };
-  const repeat = {} as Record<K, number>;
-  let roundMs = 0;
+  const warm: number[] = [];
   for (const name of names) {
     await timeRun(name, 1);
-    const warm = Math.max(await timeRun(name, 1), 0.001);
-    repeat[name] = Math.min(1000, Math.ceil(minRunMs / warm));
-    roundMs += warm * repeat[name];
+    warm.push(Math.max(await timeRun(name, 1), 0.001));
   }
+  const calls = Math.min(1000, Math.ceil(minRunMs / Math.min(...warm)));
+  const roundMs = warm.reduce((sum, ms) => sum + ms * calls, 0);
   const runs = Math.max(minRuns, Math.min(maxRuns, Math.ceil(budgetMs / roundMs)));
   const samples = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<
     K,
     number[]
   >;
   for (let run = 0; run < runs; run++) {
-    for (const name of names) samples[name].push(await timeRun(name, repeat[name]));
+    for (const name of names) samples[name].push(await timeRun(name, calls));
   }
   return samples;
 }

@@ -24,12 +24,14 @@ export function decodeBase64(text: string): Uint8Array {
  * empty or not sound: the one-by-one way then says what is wrong.
  */
 export function decodePictures(texts: readonly string[]): (Uint8Array | undefined)[] {
-  return texts.map((text) => {
-    if (text === '') return undefined;
-    try {
-      return decodeBase64(text);
-    } catch {
-      return undefined;
-    }
-  });
+  return texts.map(decodeSound);
+}
+
+function decodeSound(text: string): Uint8Array | undefined {
+  if (text === '') return undefined;
+  try {
+    return decodeBase64(text);
+  } catch {
+    return undefined;
+  }
 }

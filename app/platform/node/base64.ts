@@ -28,7 +28,7 @@ const blockBytes = 64 * 1024;
  * there is, or says what is wrong.
  */
 export function decodePictures(texts: readonly string[]): (Uint8Array | undefined)[] {
-  const lengths = texts.map((text) => base64DecodedLength(text) ?? 0);
+  const lengths = texts.map(decodedLengthOrZero);
   const decoded: (Uint8Array | undefined)[] = [];
   for (let start = 0; start < texts.length;) {
     const end = runEnd(lengths, start);
@@ -42,6 +42,10 @@ export function decodePictures(texts: readonly string[]): (Uint8Array | undefine
     start = end;
   }
   return decoded;
+}
+
+function decodedLengthOrZero(text: string): number {
+  return base64DecodedLength(text) ?? 0;
 }
 
 /** Where the run of pictures from `start` that share one block ends; one too large goes alone. */

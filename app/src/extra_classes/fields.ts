@@ -38,17 +38,34 @@ export function requireText(map: JsonMap, key: string): string {
 
 /** The list under `key`, each item read by `readItem`; empty when the key is absent or null. */
 export function readList<T>(map: JsonMap, key: string, readItem: ItemReader<T>): T[] {
-  const value = map[key];
-  return isAbsent(value) ? [] : listOf(value, quoted(key), readItem);
+  return readItems(listAt(map, key), quoted(key), readItem);
 }
 
 /** The list under `key`, which must be present, each item read by `readItem`. */
 export function requireList<T>(map: JsonMap, key: string, readItem: ItemReader<T>): T[] {
-  return listOf(present(map, key), quoted(key), readItem);
+  return readItems(requiredListAt(map, key), quoted(key), readItem);
 }
 
-function listOf<T>(value: unknown, what: string, readItem: ItemReader<T>): T[] {
+/**
+ * The list under `key` with its items unread, for a reader that walks them itself; empty when
+ * the key is absent or null.
+ */
+export function listAt(map: JsonMap, key: string): readonly unknown[] {
+  const value = map[key];
+  return isAbsent(value) ? [] : asList(value, quoted(key));
+}
+
+/** The list under `key` with its items unread; the key must be present. */
+export function requiredListAt(map: JsonMap, key: string): readonly unknown[] {
+  return asList(present(map, key), quoted(key));
+}
+
+function asList(value: unknown, what: string): readonly unknown[] {
   if (!Array.isArray(value)) throw wrongKind(what, 'a list', value);
+  return value;
+}
+
+function readItems<T>(value: readonly unknown[], what: string, readItem: ItemReader<T>): T[] {
   // One label for the whole list, read (if ever) while its item is being read.
   const label = new ItemLabel(what);
   const items: T[] = [];

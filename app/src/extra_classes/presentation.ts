@@ -1,6 +1,6 @@
 import { coerce } from '../helpers';
 import { ProColor, parseColorString } from './color';
-import { asJsonMap, readList, readText, requireList } from './fields';
+import { asJsonMap, listAt, readText, requiredListAt } from './fields';
 import { ProSlideImage } from './slide_image';
 
 /**
@@ -32,15 +32,16 @@ export class ProPresentation {
     presentation.presentationName = readText(data, 'presentationName');
     presentation.presentationPath = readText(data, 'presentationPath');
     // The groups file their slides in `slides` as they are read, numbered in the same pass, and
-    // their pictures' text in the same order; the pictures are decoded together after.
+    // their pictures' text in the same order; the pictures are decoded together after. Plain
+    // loops, not closures made per reply: a full collection can drop the optimised code of
+    // closures that died, and each reply after one then ran its new closures unoptimised.
     const pictures: string[] = [];
-    presentation.groups = readList(data, 'presentationSlideGroups', (group) =>
-      ProSlideGroup.fromMap(presentation, group, pictures),
-    );
-    ProSlideImage.updateAll(
-      presentation.slides.map((slide) => slide.image),
-      pictures,
-    );
+    for (const group of listAt(data, 'presentationSlideGroups')) {
+      presentation.groups.push(ProSlideGroup.fromMap(presentation, group, pictures));
+    }
+    const images: ProSlideImage[] = [];
+    for (const slide of presentation.slides) images.push(slide.image);
+    ProSlideImage.updateAll(images, pictures);
     return presentation;
   }
 
@@ -96,12 +97,12 @@ export class ProSlideGroup {
     // A colour that arrives as a number is read through its text, like colour text.
     const { color, brightness } = parseColorString(coerce(data['groupColor'], 'text') ?? '');
     const group = new ProSlideGroup(presentation, groupName, color, brightness);
-    group.slides = requireList(data, 'groupSlides', (slide) => {
+    for (const slide of requiredListAt(data, 'groupSlides')) {
       const read = ProSlide.fromMap(group, slide, pictures);
       read.index = presentation.slides.length;
       presentation.slides.push(read);
-      return read;
-    });
+      group.slides.push(read);
+    }
     return group;
   }
 }

@@ -40,13 +40,13 @@ export class ProSlideImage {
    */
   static updateAll(images: readonly ProSlideImage[], texts: readonly string[]): void {
     const decoded = decodePictures(texts);
-    images.forEach((image, at) => {
+    for (const [at, image] of images.entries()) {
       const bytes = decoded[at];
       // White space, a fault or no text: the one-by-one way decodes what there is, or says what
       // is wrong.
       if (bytes) image.bytes = bytes;
       else image.updateImage(texts[at] ?? '');
-    });
+    }
   }
 
   /** Carries the new bytes after every change; image views redraw from it. */
