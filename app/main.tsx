@@ -11,7 +11,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { HomePage } from './home/page';
-import { homeScreens } from './home/screens';
+import { homeScreens, preloadScreensWhenIdle } from './home/screens';
 import { NavigationRoot } from './navigation';
 import { settingsManager } from './settings/model';
 import { store } from './store';
@@ -46,7 +46,9 @@ function useStoreReady(): boolean {
 }
 
 function HomeWhenReady() {
-  if (!useStoreReady()) return <WaitingView />;
+  const ready = useStoreReady();
+  useEffect(() => (ready ? preloadScreensWhenIdle() : undefined), [ready]);
+  if (!ready) return <WaitingView />;
   return (
     <NavigationRoot
       home={

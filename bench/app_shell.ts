@@ -1,35 +1,56 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/browser';
 import { distDir, startTestHost } from '../e2e/support/host';
 import { median, report } from './stats';
 
 const runs = 5;
 
-/** Gzipped size of the scripts and styles the first page load fetches. */
-function bundleSize(): { files: number; raw: number; gzipped: number } {
-  const assets = join(distDir, 'assets');
-  const code = readdirSync(assets).filter((name) => /\.(js|css)$/.test(name));
-  let raw = 0;
-  let gzipped = 0;
-  for (const name of code) {
-    const bytes = readFileSync(join(assets, name));
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: code.length, raw, gzipped };
+/** Every script of the build: once the page is idle, it has fetched them all. */
+const scriptCount = readdirSync(join(distDir, 'assets')).filter((name) =>
+  name.endsWith('.js'),
+).length;
+
+/** The scripts the page names itself; every other script is a screen's, fetched later. */
+const entryScripts = new Set(
+  [...readFileSync(join(distDir, 'index.html'), 'utf8').matchAll(/\/assets\/[^"]+\.js/g)].map(
+    ([path]) => path,
+  ),
+);
+
+/**
+ * What the page received over the wire, as the browser counts it (compressed, with headers): in
+ * all, and of it the screens' scripts, which the home screen does not wait for.
+ */
+async function wireCounter(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const urls = new Map<string, string>();
+  const counted = { bytes: 0, screenBytes: 0, scripts: 0 };
+  session.on('Network.responseReceived', (event) => urls.set(event.requestId, event.response.url));
+  session.on('Network.loadingFinished', (event) => {
+    counted.bytes += event.encodedDataLength;
+    const path = new URL(urls.get(event.requestId) ?? 'about:blank').pathname;
+    if (!path.endsWith('.js')) return;
+    counted.scripts++;
+    if (!entryScripts.has(path)) counted.screenBytes += event.encodedDataLength;
+  });
+  await session.send('Network.enable');
+  return counted;
 }
 
 /** Navigation to first paint, and to the home screen after the first connect's verdict. */
 export async function appShell(): Promise<void> {
-  const size = bundleSize();
   const [browser, host] = await Promise.all([launchChromium(), startTestHost()]);
   const firstPaint: number[] = [];
   const homeShown: number[] = [];
+  const homeBytes: number[] = [];
+  const allBytes: number[] = [];
   for (let run = 0; run < runs; run++) {
+    // A context of its own: nothing cached from the run before.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    const wire = await wireCounter(page);
     await page.goto(`http://127.0.0.1:${host.port}/`);
     await page.getByText('Velmora Remote').waitFor();
     const times = await page.evaluate(() => {
@@ -41,10 +62,16 @@ export async function appShell(): Promise<void> {
     });
     firstPaint.push(times.paint);
     homeShown.push(times.now);
+    // The working screens' code follows when the page is idle.
+    while (wire.scripts < scriptCount) await page.waitForEvent('requestfinished');
+    homeBytes.push(wire.bytes - wire.screenBytes);
+    allBytes.push(wire.bytes);
     await context.close();
   }
+  const kb = (values: number[]) => `${(median(values) / 1024).toFixed(1)} KB`;
   report(`App shell in Chromium, simulator on loopback (median of ${runs})`, {
-    'scripts and styles': `${size.files} files, ${(size.raw / 1024).toFixed(0)} KB, ${(size.gzipped / 1024).toFixed(0)} KB gzipped`,
+    'cold load, on the wire (screens left out)': kb(homeBytes),
+    'with the screens fetched when idle': `${kb(allBytes)} (${scriptCount} scripts)`,
     'first contentful paint': `${median(firstPaint).toFixed(0)} ms`,
     'home screen shown (empty settings)': `${median(homeShown).toFixed(0)} ms`,
   });
