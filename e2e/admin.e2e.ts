@@ -98,15 +98,10 @@ describe.each([
     );
     expect(start).toMatchObject({ clockIndex: sermon.index });
     await clocks.getByRole('button', { name: `Stop ${sermon.name}` }).waitFor();
-    // The elapsed clock counts: its reading leaves zero.
+    // The elapsed clock counts: its reading leaves zero. Only then does every reading differ from
+    // the one before, so the row stays running and its button stays "Stop" while it is tapped.
     const row = clocks.getByRole('button', { name: new RegExp(`^${sermon.name}`) });
-    await page.waitForFunction(
-      ([name, zero]) =>
-        [...document.querySelectorAll('[role="tabpanel"] [role="button"]')].some(
-          (element) => element.textContent?.startsWith(name) && !element.textContent.includes(zero),
-        ),
-      [sermon.name, form.zero] as const,
-    );
+    await row.filter({ hasNotText: form.zero }).waitFor();
     const stop = await sentJson('clockStop', () =>
       clocks.getByRole('button', { name: `Stop ${sermon.name}` }).click(),
     );
@@ -126,15 +121,16 @@ describe.each([
     const start = await sentJson('clockStart', () => button('Start clock').click());
     expect(start).toMatchObject({ clockIndex: countdownTwo.index });
     await button('Stop clock').waitFor();
+    // As in the list: stopped only once the countdown has left its first reading.
+    const reading = page.getByRole('timer', { name: 'Reading' });
+    const thirtySeconds = form.version === 'six' ? '0:00:30' : '00:00:30';
+    await reading.filter({ hasNotText: thirtySeconds }).waitFor();
     const stop = await sentJson('clockStop', () => button('Stop clock').click());
     expect(stop).toMatchObject({ clockIndex: countdownTwo.index });
     await button('Start clock').waitFor();
     const reset = await sentJson('clockReset', () => button('Reset clock').click());
     expect(reset).toMatchObject({ clockIndex: countdownTwo.index });
-    await page
-      .getByRole('timer', { name: 'Reading' })
-      .getByText(form.version === 'six' ? '0:00:30' : '00:00:30')
-      .waitFor();
+    await reading.getByText(thirtySeconds).waitFor();
   });
 
   it('fills a message’s fields, shows it and hides it', async () => {
