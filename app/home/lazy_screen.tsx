@@ -34,7 +34,7 @@ export function lazyScreen<P extends object>(
     ));
 
   function Screen(props: P) {
-    // A component held in state is stored through the updater form, or React would call it.
+    // Wrapped in an object: a bare function given to state would be called as an initialiser.
     const [component, setComponent] = useState<{ screen: ComponentType<P> } | undefined>(() =>
       loaded ? { screen: loaded } : undefined,
     );
