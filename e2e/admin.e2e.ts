@@ -35,7 +35,9 @@ describe.each([
 
   const openAdmin = async () => {
     await page.getByText('Pro Presenter Admin').click();
+    // The title shows while the screen's code still comes; its tabs show only once it is there.
     await page.getByRole('heading', { name: 'ProPresenter Admin' }).waitFor();
+    await page.getByRole('tab', { name: 'Clocks' }).waitFor();
   };
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const panel = (name: string) => page.getByRole('tabpanel', { name });

@@ -31,7 +31,9 @@ describe.each([
     page = await context.newPage();
     await connectToDemo(page, demo.host);
     await page.getByText('Pro Presenter Playlists').click();
+    // The title shows while the screen's code still comes; its tabs show only once it is there.
     await page.getByRole('heading', { name: 'ProPresenter Playlists' }).waitFor();
+    await page.getByRole('tab', { name: 'Library' }).waitFor();
   });
 
   afterEach(() => context.close());

@@ -75,8 +75,9 @@ function decodingBlock(length: number): Buffer {
 }
 
 /**
- * Decodes Base64 text without white space into `length` bytes of the block from `offset` on;
- * gives those bytes, or undefined when the text is not sound Base64 of exactly that many bytes.
+ * Decodes Base64 text without white space, whose length promises `length` bytes
+ * (`base64DecodedLength`), into the block from `offset` on; gives those bytes, or undefined when
+ * the text held characters that are not Base64.
  */
 function decodeAt(
   text: string,
@@ -85,10 +86,7 @@ function decodeAt(
   length: number,
 ): Uint8Array | undefined {
   // Fewer bytes than the text's length promises means it held characters that are not Base64.
-  if (
-    base64DecodedLength(text) === length &&
-    block.write(text, offset, length, 'base64') === length
-  ) {
+  if (block.write(text, offset, length, 'base64') === length) {
     return new Uint8Array(block.buffer, block.byteOffset + offset, length);
   }
   // The block is reachable through the pictures beside this place: no stale memory is left in it.
