@@ -6,7 +6,9 @@ import type { SimVersion, SimulatorOptions } from '../../simulator';
 import { SharedDiscovery } from '../../server/shared_discovery';
 import { loopbackMdnsOptions } from '../../simulator/mdns';
 
-export const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+// A build elsewhere can be named, so that several builds can be tried side by side.
+export const distDir =
+  process.env.VELMORA_E2E_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url));
 
 /**
  * The host as `npm start` runs it, on loopback: the built app, the demo ProPresenter (of the
