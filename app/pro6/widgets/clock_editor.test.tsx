@@ -108,6 +108,30 @@ describe('ProClockEditWidget type and duration', () => {
   );
 });
 
+describe('ProClockEditWidget picks', () => {
+  const byPointer = (name: string) => chooseType(name);
+  const byKeyboard = async (name: string) => {
+    screen.getByRole('combobox', { name: 'Type' }).focus();
+    await userEvent.keyboard('{Enter}');
+    screen.getByRole('option', { name }).focus();
+    await userEvent.keyboard('{Enter}');
+  };
+
+  it.each([
+    ['the current type again', 'Countdown', ProClockType.countdown, byPointer],
+    ['the current type again by keyboard', 'Countdown', ProClockType.countdown, byKeyboard],
+    ['another type', 'Elapsed', ProClockType.elapsed, byPointer],
+  ])('takes %s as a change and prints it once', async (_case, choice, type, pick) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { onSubmit } = edit(clockOf({ clockType: 0 }));
+    await pick(choice);
+    expect(log.mock.calls).toEqual([[`ProClockType.${type}`]]);
+    expect(button('CANCEL')).toBeEnabled();
+    await userEvent.click(button('SUBMIT'));
+    expect(onSubmit).toHaveBeenCalledWith('00:05:00', type);
+  });
+});
+
 describe('ProClockEditWidget buttons', () => {
   it('offers SUBMIT only after a change, and again after each submit', async () => {
     const { onSubmit, onBack } = edit(clockOf());

@@ -74,11 +74,9 @@ export function ProClockEditWidget(props: ProClockEditWidgetProps) {
   const durationField = useRef<HTMLInputElement>(null);
   useRedrawOn(clock.updates);
 
-  const chooseType = (value: string) => {
-    const choice = typeChoices.find((candidate) => candidate.type === value);
-    if (!choice) return;
-    console.log(clockTypeName(choice.type));
-    setNewType(choice.type);
+  const chooseType = (type: ProClockType) => {
+    console.log(clockTypeName(type));
+    setNewType(type);
     setChanged(true);
   };
   const editDuration = (text: string) => {
@@ -130,11 +128,12 @@ export function ProClockEditWidget(props: ProClockEditWidgetProps) {
           select
           label="Type"
           value={newType}
-          onChange={(event) => chooseType(event.target.value)}
           sx={{ flex: { xs: '1 0 100%', sm: 40 }, minWidth: 0 }}
         >
           {typeChoices.map((choice) => (
-            <MenuItem key={choice.type} value={choice.type}>
+            // Each item takes its own click: the select reports no change when the current type
+            // is picked again, and the editor must see every pick.
+            <MenuItem key={choice.type} value={choice.type} onClick={() => chooseType(choice.type)}>
               {choice.name}
             </MenuItem>
           ))}
