@@ -125,13 +125,14 @@ describe('A link retrying while the page is hidden', () => {
   let log: CapturedLog;
   let page: ReturnType<typeof fakeActivity>;
   let channel: WS;
+  let url: string;
 
   beforeEach(async () => {
     log = captureLog();
     fakeClocks();
     page = fakeActivity();
     channel = new WS('hiddenTest', { activity: page.activity });
-    channel.connect(`ws://127.0.0.1:${await refusedPort()}/remote`);
+    url = `ws://127.0.0.1:${await refusedPort()}/remote`;
   });
 
   afterEach(async () => {
@@ -143,25 +144,35 @@ describe('A link retrying while the page is hidden', () => {
   const attempts = () => log.texts().filter((text) => /^Attempt: \d+$/.test(text)).length;
 
   it('pauses the steady retries while hidden and tries at once when shown', async () => {
-    await runLinkFor(log, 60_000, () => log.has(/FAILED TOO MANY TIMES/));
+    channel.connect(url);
+    await runLinkFor(log, 10_000);
     page.hide();
+    // The one retry already planned may still be made; none after it.
+    const whenHidden = attempts();
     await runLinkFor(log, 5 * 60_000);
     const whileHidden = attempts();
-    expect(whileHidden).toBeLessThanOrEqual(6);
+    expect(whileHidden).toBeLessThanOrEqual(whenHidden + 1);
     const tried = log.waitFor(/ATTEMPT # \d+ FAILED/);
     page.show();
     await tried;
     expect(attempts()).toBe(whileHidden + 1);
   });
 
-  it('cuts a wait of the retry series short when the page or the network comes back', async () => {
+  it('runs the retry series while hidden and cuts its wait short when the page comes back', async () => {
+    page.hide();
+    channel.connect(url);
     await runLinkFor(log, 5000, () => log.has(/WILL TRY AGAIN IN 8 SECONDS/));
     const tried = log.waitFor('Attempt: 3');
+    // Shown from here: the few-second cadence, not the series' 8 s.
+    const planned = log.waitFor(/WILL TRY AGAIN EVERY FEW SECONDS/);
     page.show();
     await tried;
+    await planned;
+    expect(await runLinkFor(log, 8000, () => attempts() === 4)).toBeLessThanOrEqual(3000);
   });
 
   it('listens for the page only while it has a link to keep', async () => {
+    channel.connect(url);
     expect(page.listening()).toBe(1);
     await channel.disconnect();
     expect(page.listening()).toBe(0);

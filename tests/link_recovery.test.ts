@@ -37,24 +37,32 @@ describe('A link after ProPresenter was away', () => {
     log.restore();
   });
 
+  // A ProPresenter restart takes about 20 s; a machine that sleeps or reboots, minutes.
   it.each([
+    ['12 s', 12_000],
+    ['20 s', 20_000],
     ['40 s', 40_000],
     ['90 s', 90_000],
     ['10 min', 600_000],
   ])('is back within 3 s of the end of a %s outage, authenticated again', async (_name, outage) => {
+    // The slowest jitter, so every attempt comes as late as it may.
+    vi.spyOn(Math, 'random').mockReturnValue(0.9995);
     const statuses: WSConnectionStatus[] = [];
     channel.connectionStatus.subscribe((status) => statuses.push(status));
     const up = log.waitFor('WS outageTest: Socket Created.');
     channel.connect(sim.stageUrl, authenticate);
     await up;
-    const { port } = sim;
+    const { port, stageUrl } = sim;
+    log.clear();
     await sim.close();
     await runLinkFor(log, outage);
     expect(channel.connected).toBe(false);
-    const isGiveUp = (text: string) => /FAILED TOO MANY TIMES/.test(text);
-    expect(log.texts().filter(isGiveUp)).toHaveLength(1);
-    const afterGiveUp = log.lines.slice(log.lines.findIndex((line) => isGiveUp(line.text)) + 1);
-    expect(afterGiveUp.filter((line) => line.level === ProDebugLevel.warn)).toEqual([]);
+    // However long the outage, the warnings are those of the drop itself.
+    expect(log.texts(ProDebugLevel.warn)).toEqual([
+      'WS outageTest: Socket Closed.',
+      expect.stringMatching(/CONNECTION WAS CLOSED EXTERNALLY/),
+      `WS outageTest: WILL TRY AGAIN EVERY FEW SECONDS: ${stageUrl}`,
+    ]);
 
     sim = await simulator(port);
     const authenticated = sim.received.next((frame) => isAuthentication(frame.json));
@@ -69,7 +77,7 @@ describe('A link after ProPresenter was away', () => {
     ]);
   });
 
-  it('tries at once when a Remote command needs the link after the give-up', async () => {
+  it('tries at once when a Remote command needs the link during an outage', async () => {
     const settings = new ProSettings(ProVersion.six, '127.0.0.1', sim.port, '', stagePassword);
     const client = new ProRemoteClient(settings, undefined, channel);
     const verdict = client.connect(settings);

@@ -1,11 +1,12 @@
 import { ProDebugLevel } from '../app/src/debug';
 import { WS, WSConnectionStatus, WSMessage } from '../app/src/ws';
-import { fakeClocks, runLinkFor } from './support/link';
+import { fakeActivity, fakeClocks, runLinkFor } from './support/link';
 import { captureLog, type CapturedLog } from './support/log';
 import { plainHttpServer, refusedPort, silentServer } from './support/ports';
 
 describe('WS reconnection', () => {
   let log: CapturedLog;
+  let page: ReturnType<typeof fakeActivity>;
   let channel: WS;
   let url: string;
 
@@ -14,7 +15,10 @@ describe('WS reconnection', () => {
     log = captureLog();
     // The sockets' own I/O stays real, and each step waits on its log line.
     fakeClocks();
-    channel = new WS('retryTest');
+    page = fakeActivity();
+    // The growing series is what a hidden page runs; a shown one has its own cases below.
+    page.hide();
+    channel = new WS('retryTest', { activity: page.activity });
   });
 
   afterEach(async () => {
@@ -38,7 +42,7 @@ describe('WS reconnection', () => {
     await failed;
   };
 
-  it('retries after 2, 4, 8 and 16 s, logs the give-up after the fifth attempt, and goes on trying', async () => {
+  it('retries after 2, 4, 8 and 16 s and logs the give-up after the fifth attempt', async () => {
     const failed = log.waitFor(/FAILED TOO MANY TIMES/);
     let planned = log.waitFor(/WILL TRY AGAIN IN 4 SECONDS/);
     channel.connect(url);
@@ -60,32 +64,40 @@ describe('WS reconnection', () => {
     expect(log.texts(ProDebugLevel.warn)).toContain(
       'ERROR: retryTest FAILED TOO MANY TIMES. WILL NOT TRY AGAIN',
     );
-    log.clear();
-    // Every 2 to 3 s: between 10 and 15 attempts in half a minute.
-    await runLinkFor(log, 30_000);
-    expect(attempts().length).toBeGreaterThanOrEqual(10);
-    expect(attempts().length).toBeLessThanOrEqual(15);
-    // Quietly: the steady attempts log below warn, and the give-up is not repeated.
-    expect(log.lines.filter((line) => line.level === ProDebugLevel.warn)).toEqual([]);
-    expect(log.lines.find((line) => line.text === 'Attempt: 6')?.level).toBe(ProDebugLevel.debug);
   });
 
-  it.each([
-    [0, 2000],
-    [0.5, 2500],
-    [0.9995, 2999],
-  ])(
-    'after giving up waits 2 s plus a jitter of up to 1 s (random %d → %d ms)',
-    async (random, ms) => {
+  describe('while a screen is shown', () => {
+    beforeEach(() => page.show());
+
+    it('tries every 2 to 3 s from the first failure, quietly after the first, and never gives up', async () => {
+      const planned = log.waitFor(/WILL TRY AGAIN/);
+      channel.connect(url);
+      expect((await planned).text).toBe(`WS retryTest: WILL TRY AGAIN EVERY FEW SECONDS: ${url}`);
+      log.clear();
+      // Between 10 and 15 attempts in half a minute.
+      await runLinkFor(log, 30_000);
+      expect(attempts().length).toBeGreaterThanOrEqual(10);
+      expect(attempts().length).toBeLessThanOrEqual(15);
+      expect(log.lines.filter((line) => line.level === ProDebugLevel.warn)).toEqual([]);
+      expect(log.lines.find((line) => line.text === 'Attempt: 2')?.level).toBe(ProDebugLevel.debug);
+    });
+
+    it.each([
+      [0, 2000],
+      [0.5, 2500],
+      [0.9995, 2999],
+    ])('waits 2 s plus a jitter of up to 1 s (random %d → %d ms)', async (random, ms) => {
       vi.spyOn(Math, 'random').mockReturnValue(random);
-      await giveUp();
+      const planned = log.waitFor(/WILL TRY AGAIN/);
+      channel.connect(url);
+      await planned;
       await vi.advanceTimersByTimeAsync(ms - 1);
-      expect(attempts()).not.toContain('Attempt: 6');
-      const sixth = log.waitFor('Attempt: 6');
+      expect(attempts()).not.toContain('Attempt: 2');
+      const second = log.waitFor('Attempt: 2');
       await vi.advanceTimersByTimeAsync(1);
-      await sixth;
-    },
-  );
+      await second;
+    });
+  });
 
   it('tries at once when a message is sent after giving up, without starting the series again', async () => {
     await giveUp();

@@ -6,8 +6,8 @@ import type { LinkSocket } from './adapters/link_socket';
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
- * The one attempt under way: a step of the retry series, or one of the steady attempts that
- * follow once the series has given up (`attempt` goes on counting for the log).
+ * The one attempt under way: a step of the retry series, or one of the steady attempts made
+ * while the app is in use or once the series has given up (`attempt` goes on counting for the log).
  */
 export type AttemptPlan =
   | ({ readonly kind: 'series' } & SeriesStep)
@@ -31,7 +31,10 @@ export type LinkState =
     }
   /** The retry series waits before its next attempt. */
   | { readonly kind: 'waiting'; readonly next: SeriesStep; readonly timer: Timer }
-  /** After the series gave up; the timer is none while paused for a hidden page. */
+  /**
+   * Every few seconds, while in use or after the series gave up; the timer is none while paused
+   * for a hidden page.
+   */
   | { readonly kind: 'retrying'; readonly attempt: number; timer: Timer | undefined }
   | { readonly kind: 'stopped' };
 

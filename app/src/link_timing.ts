@@ -4,7 +4,10 @@ export interface LinkTiming {
   heartbeatMs: number;
   /** The pause before reopening a link that the peer or the network closed. */
   restartAfterCloseMs: number;
-  /** Once the retry series has given up: the pause between attempts, plus up to the jitter. */
+  /**
+   * While in use, or once the retry series has given up: the pause between attempts, plus up to
+   * the jitter.
+   */
   slowRetryMs: number;
   slowRetryJitterMs: number;
   /** An open link that has heard nothing for this long is asked to prove it is alive. */

@@ -28,7 +28,8 @@ const seriesStart: AttemptPlan = { kind: 'series', ...firstStep };
 
 /**
  * A named, self-healing WebSocket link carrying JSON text frames. While in use it never gives up:
- * after the retry series it keeps trying every few seconds, and it probes a link gone quiet.
+ * it tries again every few seconds from the first failure, and it probes a link gone quiet. A
+ * hidden page runs the growing retry series instead, then waits to be shown again.
  */
 export class WS {
   static readonly instances = new Map<string, WS>();
@@ -183,6 +184,13 @@ export class WS {
     this.connected = false;
     this._reportFailure(failureKindOf(error));
     if (plan.kind === 'steady') {
+      this._retrySteadily(plan.attempt);
+      return;
+    }
+    // Someone is looking at a screen and waits for the link: the growing series would keep them
+    // waiting up to 16 s after ProPresenter is back. It stays for a hidden page, to spare the battery.
+    if (this.activity.inUse) {
+      ProDebug.warn(`WS ${this.name}: WILL TRY AGAIN EVERY FEW SECONDS: ${this.url}`);
       this._retrySteadily(plan.attempt);
       return;
     }
@@ -379,7 +387,7 @@ function isSystemClockFrame(data: unknown): boolean {
   return typeof data === 'object' && data !== null && Reflect.get(data, 'acn') === 'sys';
 }
 
-/** After the series has given up, attempts log quietly: one every few seconds would flood. */
+/** Steady attempts log quietly: one every few seconds would flood. */
 function logLevelOf(plan: AttemptPlan): ProDebugLevel {
   return plan.kind === 'series' ? ProDebugLevel.info : ProDebugLevel.debug;
 }
