@@ -77,8 +77,8 @@ export class ProState extends ProEventEmitter {
     const path = value.presentationPath;
     if (path === '') return;
     const held = this.presentations.get(path);
-    if (held) held.mergePresentation(value);
-    else this.presentations.set(path, value);
+    if (!held) this.presentations.set(path, value);
+    else if (held !== value) held.mergePresentation(value);
     this._currentPresentationPath = path;
     this.updateWith('presentation');
   }

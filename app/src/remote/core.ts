@@ -104,6 +104,8 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
 
   /** The first reply of the current presentation; the layer that owns presentations sends it. */
   abstract getCurrentPresentation(): Promise<void>;
+  /** The slide on screen; the same layer tells whether its reply is still news. */
+  abstract getCurrentSlideIndex(): Promise<void>;
 
   protected registerHandlers(table: Partial<Record<ReceivedAction, RemoteHandler>>): void {
     for (const [action, handler] of Object.entries(table)) this.handlers.set(action, handler);
@@ -266,9 +268,6 @@ export abstract class ProRemoteCore extends ProConnectedComponent {
   }
   getMessages(): Promise<void> {
     return this.act('messageRequest');
-  }
-  getCurrentSlideIndex(): Promise<void> {
-    return this.act('presentationSlideIndex');
   }
   getCurrentAudio(): Promise<void> {
     return this.act('audioCurrentSong');

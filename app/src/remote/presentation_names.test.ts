@@ -48,3 +48,30 @@ describe('Presentation names', () => {
     expect(held([[grace, 'Amazing Grace']]).names.keyOf(reported)).toBeUndefined();
   });
 });
+
+describe('The held presentation a reply carries', () => {
+  const archived = '/Users/sound/Archive/Amazing Grace.pro6';
+  const sixReply = { name: 'Amazing Grace', location: '', path: undefined };
+
+  it.each([
+    ['6: a playlist location, by the name of a document held by path', '0:1', sixReply, grace],
+    ['6: another full path of the same file name', archived, sixReply, undefined],
+    [
+      '7: a playlist location, by the path its reply names',
+      '0:1',
+      { ...sixReply, path: grace },
+      grace,
+    ],
+    ['7: a path not held', archived, { ...sixReply, path: archived }, undefined],
+  ])('%s', (_name, asked, reply, key) => {
+    expect(held([[grace, 'Amazing Grace']]).names.keyOfReply(asked, reply)).toBe(key);
+  });
+
+  it('takes none by name when two held documents share it', () => {
+    const { names } = held([
+      [grace, 'Amazing Grace'],
+      [archived, 'Amazing Grace'],
+    ]);
+    expect(names.keyOfReply('0:1', sixReply)).toBeUndefined();
+  });
+});

@@ -2,7 +2,7 @@
 // with, by its full path, or (ProPresenter 6's trigger reports) by its bare file name. This finds
 // the one held presentation behind any of them.
 import type { ProPresentation } from '../extra_classes';
-import { fileName, fileStem, isFullPath } from './presentation_replies';
+import { fileName, fileStem, isFullPath, type ReplyNames } from './presentation_replies';
 
 export class PresentationNames {
   /** Other names → the key the presentation is held under. */
@@ -24,9 +24,21 @@ export class PresentationNames {
     if (known !== undefined) return known;
     const fullPath = this.pathsByFileName.get(name);
     if (fullPath !== undefined && fullPath !== name) return this.keyOf(fullPath);
-    const found = this.heldByStem(fileStem(name));
+    const found = this.heldNamed(fileStem(name), { pathsKnown: false });
     if (found !== undefined) this.learn(found, name);
     return found;
+  }
+
+  /**
+   * The key of the held presentation that a reply to a request for `asked` carries: by the path
+   * the reply names (ProPresenter 7), else by what was asked for, else, for a document asked for
+   * by its playlist location, by the name ProPresenter 6 gives it.
+   */
+  keyOfReply(asked: string, reply: ReplyNames): string | undefined {
+    if (reply.path !== undefined) return this.keyOf(reply.path) ?? this.keyOf(asked);
+    const byAsked = this.keyOf(asked);
+    if (byAsked !== undefined || isFullPath(asked)) return byAsked;
+    return this.heldNamed(reply.name, { pathsKnown: true });
   }
 
   /** Records another name of the presentation held under key. */
@@ -48,14 +60,20 @@ export class PresentationNames {
   }
 
   /**
-   * A presentation held under a playlist location or a file name, whose full path is not known
-   * yet, found by the name ProPresenter 6 gives it: its file name without the extension.
+   * The one held presentation whose document ProPresenter 6 names so: its file name without the
+   * extension. One whose full path is known is a candidate only when `pathsKnown` says so: a full
+   * path that is not its own names another document of the same file name.
    */
-  private heldByStem(stem: string): string | undefined {
+  private heldNamed(stem: string, { pathsKnown }: { pathsKnown: boolean }): string | undefined {
+    const found: string[] = [];
     for (const [key, presentation] of this.held) {
-      if (isFullPath(this.sendableName(key))) continue;
-      if (presentation.presentationName === stem) return key;
+      const path = this.sendableName(key);
+      const named = isFullPath(path)
+        ? pathsKnown && fileStem(path) === stem
+        : presentation.presentationName === stem;
+      if (named) found.push(key);
     }
-    return undefined;
+    // Two of that name: which one is meant cannot be told.
+    return found.length === 1 ? found[0] : undefined;
   }
 }

@@ -1,9 +1,11 @@
 import {
-  answers,
+  answersOnScreen,
   fileStem,
   isPlaylistLocation,
+  namesAskedDocument,
   readReplyNames,
   showsOnScreen,
+  takesAnyDocument,
   type ReplyNames,
 } from './presentation_replies';
 
@@ -81,24 +83,26 @@ describe('which request a reply answers', () => {
     ['7: another path', reply('A', '/x/B.pro', '/x/A.pro'), false],
   ])('a request for the one on screen takes %s', (_name, names, expected) => {
     expect(showsOnScreen(names)).toBe(expected);
-    expect(answers(onScreen, names)).toBe(expected);
+    expect(answersOnScreen(onScreen, names)).toBe(expected);
+    expect(namesAskedDocument(onScreen, names)).toBe(false);
   });
 
   it.each([
     ['6: its name', loadOf(graceSix), reply('Amazing Grace', welcomeSix), true],
     ['6: another name', loadOf(graceSix), reply('Welcome', welcomeSix), false],
     ['6: the playlist item name', loadOf('0:1', 'Amazing Grace'), reply('Amazing Grace', ''), true],
-    [
-      '6: a location of unknown name',
-      { path: '0:1', expectedName: undefined },
-      reply('Anything', ''),
-      true,
-    ],
     ['7: its path', loadOf('/x/A.pro'), reply('Renamed', '', '/x/A.pro'), true],
     ['7: another path of the same name', loadOf('/x/A.pro'), reply('A', '', '/y/A.pro'), false],
     ['7: a location named by path', loadOf('0:1', 'A'), reply('A', '', '/x/A.pro'), true],
     ['7: a location, other name', loadOf('0:1', 'A'), reply('B', '', '/x/B.pro'), false],
   ])('a load takes a reply by %s: %s', (_name, request, names, expected) => {
-    expect(answers(request, names)).toBe(expected);
+    expect(namesAskedDocument(request, names)).toBe(expected);
+    expect(answersOnScreen(request, names)).toBe(false);
+  });
+
+  it('only a location whose item is not known may take a reply of any name', () => {
+    expect(takesAnyDocument({ path: '0:1', expectedName: undefined })).toBe(true);
+    expect(takesAnyDocument(loadOf('0:1', 'Amazing Grace'))).toBe(false);
+    expect(takesAnyDocument(onScreen)).toBe(false);
   });
 });

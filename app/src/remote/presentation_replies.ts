@@ -64,13 +64,21 @@ export function showsOnScreen(reply: ReplyNames): boolean {
   return fileStem(reply.location) === reply.name;
 }
 
-/** Whether the reply can be the answer to the request. */
-export function answers(request: RequestNames, reply: ReplyNames): boolean {
-  if (request.path === undefined) return showsOnScreen(reply);
-  if (reply.path !== undefined) {
-    if (reply.path === request.path) return true;
-    // A document asked for by its playlist location is named by its path in the reply.
-    if (!isPlaylistLocation(request.path)) return false;
-  }
-  return request.expectedName === undefined || reply.name === request.expectedName;
+/** Whether the reply carries the document the load asked for, as far as its names tell. */
+export function namesAskedDocument(request: RequestNames, reply: ReplyNames): boolean {
+  if (request.path === undefined) return false;
+  if (reply.path === request.path) return true;
+  // A document asked for by its playlist location is named by its path in the reply.
+  if (reply.path !== undefined && !isPlaylistLocation(request.path)) return false;
+  return request.expectedName !== undefined && reply.name === request.expectedName;
+}
+
+/** A reply to a request for the presentation on screen. */
+export function answersOnScreen(request: RequestNames, reply: ReplyNames): boolean {
+  return request.path === undefined && showsOnScreen(reply);
+}
+
+/** A load by a playlist location whose item is not known cannot tell its reply by name. */
+export function takesAnyDocument(request: RequestNames): boolean {
+  return request.path !== undefined && request.expectedName === undefined;
 }

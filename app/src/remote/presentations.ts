@@ -5,13 +5,12 @@ import { coerce } from '../helpers';
 import type { RemoteData } from './actions';
 import { PresentationNames } from './presentation_names';
 import {
-  answers,
   fileStem,
   isPlaylistLocation,
   readReplyNames,
   type ReplyNames,
 } from './presentation_replies';
-import { PresentationRequests } from './presentation_requests';
+import { PresentationRequests, type Filing } from './presentation_requests';
 import { ProConnectionStatus } from '../component';
 import { ProRemoteCore } from './core';
 
@@ -36,6 +35,8 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
         'presentationCurrent',
       ),
   });
+  /** How many triggers had been noted when the current slide index was last asked for. */
+  private _slideIndexAskedAt = 0;
   private readonly _names = new PresentationNames(
     this.state.presentations,
     this.presentationPathsByBasename,
@@ -72,6 +73,12 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
     return this.state.showingLastSlide;
   }
 
+  /** The held presentation ProPresenter knows by this path, playlist location or file name. */
+  presentationNamed(name: string): ProPresentation | undefined {
+    const key = this._names.keyOf(name);
+    return key === undefined ? undefined : this.state.presentations.get(key);
+  }
+
   /** Asks for small thumbnails, then large ones; completes with the first reply. */
   async getCurrentPresentation(): Promise<void> {
     await this._requestPresentation(undefined, smallThumbnails);
@@ -93,6 +100,7 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
     if (!this.isController) return false;
     const target = presentation ?? this.state.currentPresentation;
     if (!target) return false;
+    this._requests.noteTrigger();
     this.state.currentPresentation = target;
     this.state.currentSlideIndex = index;
     this.emit('presentation');
@@ -176,58 +184,75 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
 
   private _handlePresentationCurrent(data: RemoteData): void {
     const names = readReplyNames(data);
-    const request = names && this._requests.take((waiting) => answers(waiting, names));
+    const filing: Filing = names ? this._requests.file(names) : { kind: 'ignored' };
     const map = asJsonMap(data['presentation'], '"presentation"');
     const presentation = ProPresentation.fromMap(this, map);
     if (presentation.slideQuality === 0) {
-      presentation.slideQuality = request?.quality ?? this.requestedSlideQuality;
+      presentation.slideQuality =
+        'request' in filing ? filing.request.quality : this.requestedSlideQuality;
     }
-    if (names && request?.path !== undefined) this._fileLoad(presentation, request.path, names);
-    else if (names && request) this._fileCurrent(presentation, names);
-    else if (names?.path !== undefined) this._hold(presentation, names.path, names.path);
-    else ProDebug.info('presentation reply answers no request: not kept');
+    if (names) this._file(presentation, names, filing);
+    else ProDebug.info('presentation reply carries no presentation: not kept');
     this.slideUpdates.publish(true);
     this.emit('presentation');
   }
 
   /**
-   * A load's answer is held under what was asked for; ProPresenter's current location, not the
-   * load, decides what is current.
+   * A load's answer is held, and ProPresenter's current location, not the load, decides what is
+   * current. What a trigger newer than the request made current stays so.
    */
-  private _fileLoad(presentation: ProPresentation, asked: string, names: ReplyNames): void {
-    this._hold(presentation, asked, names.path);
-    const shown = this._names.keyOf(names.location);
-    const onScreen = shown === undefined ? undefined : this.state.presentations.get(shown);
-    if (onScreen) this.state.currentPresentation = onScreen;
-    this.busy = false;
+  private _file(presentation: ProPresentation, names: ReplyNames, filing: Filing): void {
+    switch (filing.kind) {
+      case 'load': {
+        this._hold(presentation, filing.request.path ?? '', names);
+        this.busy = false;
+        const shown = this.presentationNamed(names.location);
+        if (shown && !filing.outdated) this.state.currentPresentation = shown;
+        return;
+      }
+      case 'current': {
+        const held = this._hold(presentation, names.path ?? names.location, names);
+        if (!filing.outdated) this.state.currentPresentation = held;
+        return;
+      }
+      case 'unasked':
+        this._hold(presentation, names.path ?? '', names);
+        return;
+      case 'ignored':
+        ProDebug.info('presentation reply answers no request: not kept');
+    }
   }
 
-  private _fileCurrent(presentation: ProPresentation, names: ReplyNames): void {
-    const named = names.path ?? names.location;
-    const key = this._names.keyOf(named) ?? named;
-    this._names.learn(key, named);
-    this._names.learn(key, names.location);
+  /** Files the presentation with the one held copy of its document, found by any of its names. */
+  private _hold(presentation: ProPresentation, asked: string, names: ReplyNames): ProPresentation {
+    const key = this._names.keyOfReply(asked, names) ?? asked;
     presentation.presentationPath = key;
-    this.state.currentPresentation = presentation;
-  }
-
-  /** Files the presentation under the key of what `asked` names, merged into any copy held. */
-  private _hold(presentation: ProPresentation, asked: string, ownPath: string | undefined): void {
-    const key = this._names.keyOf(asked) ?? asked;
-    presentation.presentationPath = key;
+    this._names.learn(key, asked);
+    this._names.learn(key, names.path);
     const held = this.state.presentations.get(key);
-    if (held) held.mergePresentation(presentation);
-    else this.state.presentations.set(key, presentation);
-    this._names.learn(key, ownPath);
+    if (!held) {
+      this.state.presentations.set(key, presentation);
+      return presentation;
+    }
+    held.mergePresentation(presentation);
+    return held;
+  }
+
+  getCurrentSlideIndex(): Promise<void> {
+    this._slideIndexAskedAt = this._requests.triggers;
+    return this.act('presentationSlideIndex');
   }
 
   private _handleSlideIndex(data: RemoteData): void {
-    this.state.currentSlideIndex = readSlideIndex(data);
+    // Asked before a newer trigger, it would move the slide of the presentation that trigger named.
+    const outdated = this._requests.triggers > this._slideIndexAskedAt;
+    if (!outdated) this.state.currentSlideIndex = readSlideIndex(data);
     this.slideUpdates.publish(true);
     this.emit('presentation');
   }
 
   private _handleTriggerIndex(data: RemoteData): void {
+    this._requests.noteTrigger();
     const reported = readText(data, 'presentationPath');
     const path = this._names.keyOf(reported) ?? reported;
     this.state.currentPresentationPath = path;
