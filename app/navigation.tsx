@@ -108,6 +108,7 @@ class PageStack {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const PageContext = createContext<PageHandle | null>(null);
+const PageShowingContext = createContext(true);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -121,6 +122,11 @@ export function usePage(): PageHandle {
 }
 
 const homePage: PageHandle = { close: () => undefined };
+
+/** Whether the calling component's page is the one on top, not covered by another. */
+export function usePageShowing(): boolean {
+  return useContext(PageShowingContext);
+}
 
 /** The home page at the bottom and every launched page above it, all kept mounted. */
 export function NavigationRoot({ home }: { home: ReactNode }) {
@@ -184,7 +190,7 @@ function PageLayer({ covered, children }: { covered: boolean; children: ReactNod
         outline: 'none',
       }}
     >
-      {children}
+      <PageShowingContext value={!covered}>{children}</PageShowingContext>
     </Box>
   );
 }
