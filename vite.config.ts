@@ -7,8 +7,17 @@ export default defineConfig({
   plugins: [react(), precompress()],
   // Chunks follow the app's own imports, with no chunk of all libraries: the first load then
   // carries only what the home screen needs, and each screen brings the library code only it uses.
+  // React comes apart from the app's code, which changes far more often: a new version of the
+  // app then leaves it in the browser's cache.
   build: {
     outDir: '../dist',
     emptyOutDir: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
 });

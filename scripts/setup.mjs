@@ -1,13 +1,11 @@
 // Set-up shared by `npm start` and `npm test`. Plain JavaScript without dependencies: it runs on a
 // fresh clone, before node_modules exists.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
-const stampFile = join(root, 'node_modules', '.velmora-lock-hash');
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
@@ -15,22 +13,40 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-function lockHash() {
-  return createHash('sha256')
-    .update(readFileSync(join(root, 'package-lock.json')))
-    .digest('hex');
+function readPackages(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')).packages ?? {};
+  } catch {
+    return undefined;
+  }
 }
 
-/** Installs the npm dependencies when node_modules is missing or older than the lock file. */
+/**
+ * Whether node_modules holds what the lock file asks for. npm records every install in
+ * node_modules/.package-lock.json, whichever command made it: it must list each locked package
+ * as locked, leaving out only optional ones (the other platforms' builds), and nothing else.
+ */
+export function installMatchesLock(dir = root) {
+  const locked = readPackages(join(dir, 'package-lock.json'));
+  const installed = readPackages(join(dir, 'node_modules', '.package-lock.json'));
+  if (!locked || !installed) return false;
+  for (const [path, entry] of Object.entries(locked)) {
+    if (path === '') continue;
+    const present = installed[path];
+    if (present === undefined ? !entry.optional : JSON.stringify(present) !== JSON.stringify(entry))
+      return false;
+  }
+  return Object.keys(installed).every((path) => path in locked);
+}
+
+/** Installs the npm dependencies unless node_modules already matches the lock file. */
 export function ensureDependencies() {
-  const wanted = lockHash();
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) return;
+  if (installMatchesLock()) return;
   console.log('Installing npm dependencies (npm ci)...');
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
     console.error('npm ci failed; see the output above.');
     process.exit(1);
   }
-  writeFileSync(stampFile, wanted);
 }
 
 function onPath(name) {
