@@ -46,8 +46,8 @@ describe.each([
     await expect.poll(async () => (await layers(page)).drawn).toBe(true);
     const first = await layers(page);
     expect(first.lower).toBe(first.upper);
-    const route = '/api/stage-image?src=';
-    expect(first.upper?.startsWith(route)).toBe(form.throughHost);
+    // What comes through the host is fetched with its header and drawn from memory.
+    expect(first.upper?.startsWith('blob:')).toBe(form.throughHost);
     await shoot('slide');
 
     // Every picture and opacity the upper layer takes, in order.

@@ -8,8 +8,8 @@ import { addressSeenBy } from './addresses';
 import { discoverRoute } from './discover_route';
 import { namesThisMachine } from './host_names';
 import { SharedDiscovery } from './shared_discovery';
-import type { FetchLimits } from './stage_image_fetch';
-import { stageImageHandler } from './stage_image';
+import { notFromOwnPage } from './page_guard';
+import { stageImageHandler, type StageImageLimits } from './stage_image';
 import { staticFiles } from './static_files';
 
 /** Named so that nobody takes it for a real ProPresenter. */
@@ -24,8 +24,8 @@ export interface HostOptions {
   demo?: SimulatorOptions;
   /** Default: the search on the real network. */
   discovery?: SharedDiscovery | undefined;
-  /** Limits on the stage pictures fetched for the page; default: 16 MB within 5 s. */
-  stageImageLimits?: FetchLimits;
+  /** Limits on the stage pictures fetched for the page; default: defaultStageImageLimits. */
+  stageImageLimits?: Partial<StageImageLimits>;
 }
 
 export interface Host {
@@ -54,7 +54,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
     if (path === stageImageRoute) {
       // It fetches from another computer: only for pages of this host, and only to read.
       if (request.method !== 'GET') return answer(response, 405, 'Only GET.', { Allow: 'GET' });
-      if (!namesThisMachine(request.headers.host)) return answer(response, 403, 'Unknown host.');
+      const stranger = notFromOwnPage(request);
+      if (stranger) return answer(response, 403, stranger);
       return void stageImage(request, response).catch((error: unknown) => {
         console.error(`Stage picture ${request.url} failed: ${describe(error)}`);
         if (!response.headersSent) answer(response, 500, 'Something went wrong here.');

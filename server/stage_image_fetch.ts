@@ -9,6 +9,13 @@ export interface FetchLimits {
 }
 
 /**
+ * The one answer for a computer that did not give a picture answer at all: a refused port, an
+ * unknown name, a closed address and a silence all read alike, so the route tells nobody which
+ * addresses and ports of the network are in use.
+ */
+export const unreachable: Refusal = { status: 502, text: 'ProPresenter could not be reached.' };
+
+/**
  * One GET of the picture from the checked address, no redirects followed (a 3xx is a failure),
  * ended when it grows past the size limit or takes longer than the time limit.
  */
@@ -26,20 +33,18 @@ export function fetchPicture(
       method: 'GET',
       headers: { Host: `${hostHeader}:${target.port}`, Accept: 'image/*' },
     });
-    const fail = (status: number, text: string) => {
+    const fail = (refusal: Refusal) => {
       clearTimeout(timer);
       outgoing.destroy();
-      resolve({ status, text });
+      resolve(refusal);
     };
-    const timer = setTimeout(
-      () => fail(504, 'ProPresenter did not send the picture in time.'),
-      limits.timeoutMs,
-    );
-    const tooLarge = () => fail(502, `The picture is larger than ${limits.maxBytes} bytes.`);
-    outgoing.on('error', () => fail(502, 'ProPresenter could not be reached.'));
+    const timer = setTimeout(() => fail(unreachable), limits.timeoutMs);
+    const tooLarge = () =>
+      fail({ status: 502, text: `The picture is larger than ${limits.maxBytes} bytes.` });
+    outgoing.on('error', () => fail(unreachable));
     outgoing.on('response', (incoming) => {
       if (incoming.statusCode !== 200) {
-        return fail(502, `ProPresenter answered ${incoming.statusCode ?? 'nothing'}.`);
+        return fail({ status: 502, text: `ProPresenter answered ${incoming.statusCode ?? 0}.` });
       }
       if (Number(incoming.headers['content-length'] ?? 0) > limits.maxBytes) return tooLarge();
       const chunks: Buffer[] = [];
@@ -49,7 +54,7 @@ export function fetchPicture(
         if (size > limits.maxBytes) return tooLarge();
         chunks.push(chunk);
       });
-      incoming.on('error', () => fail(502, 'The picture was cut off.'));
+      incoming.on('error', () => fail({ status: 502, text: 'The picture was cut off.' }));
       incoming.on('end', () => {
         clearTimeout(timer);
         resolve(Buffer.concat(chunks));

@@ -1,5 +1,4 @@
-import { lookup } from 'node:dns/promises';
-import { BlockList, isIP } from 'node:net';
+import { isPlainPath } from './plain_path';
 
 /** Where a stage picture is fetched from: checked parts only, never the page's text itself. */
 export interface StageImageTarget {
@@ -29,7 +28,7 @@ export function readTarget(source: string | null): StageImageTarget | Refusal {
   if (url.protocol !== 'http:' || url.username || url.password || url.search || url.hash) {
     return refuse('Only plain http:// picture addresses are fetched.');
   }
-  if (segment === undefined || segment === '.' || segment === '..') {
+  if (segment === undefined || !isPlainPath(url.pathname)) {
     return refuse('Only /stage/image/<uid> is fetched.');
   }
   return {
@@ -37,40 +36,4 @@ export function readTarget(source: string | null): StageImageTarget | Refusal {
     port: url.port === '' ? 80 : Number(url.port),
     path: url.pathname,
   };
-}
-
-/** Loopback and the private ranges a venue network uses; link-local is left out on purpose. */
-const privateRanges = new BlockList();
-privateRanges.addSubnet('127.0.0.0', 8, 'ipv4');
-privateRanges.addSubnet('10.0.0.0', 8, 'ipv4');
-privateRanges.addSubnet('172.16.0.0', 12, 'ipv4');
-privateRanges.addSubnet('192.168.0.0', 16, 'ipv4');
-privateRanges.addAddress('::1', 'ipv6');
-privateRanges.addSubnet('fc00::', 7, 'ipv6');
-
-export function isPrivateAddress(address: string): boolean {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)?.[1];
-  if (mapped) return isPrivateAddress(mapped);
-  const family = isIP(address);
-  return family !== 0 && privateRanges.check(address, family === 4 ? 'ipv4' : 'ipv6');
-}
-
-/**
- * The one address to connect to. Every address the name resolves to must be private, and the
- * connection then goes to the checked address, so a second lookup cannot swap it (DNS rebinding).
- */
-export async function resolvePrivate(
-  hostname: string,
-): Promise<{ address: string; family: number } | Refusal> {
-  let found: { address: string; family: number }[];
-  try {
-    found = await lookup(hostname, { all: true });
-  } catch {
-    return { status: 502, text: `The name ${hostname} was not found.` };
-  }
-  const first = found[0];
-  if (!first || !found.every((entry) => isPrivateAddress(entry.address))) {
-    return { status: 403, text: 'Pictures are fetched only from this network.' };
-  }
-  return first;
 }

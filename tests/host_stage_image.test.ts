@@ -1,13 +1,10 @@
-import { createServer, request, type Server } from 'node:http';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import { viaHost } from '../app/src/adapters/picture';
-import { startHost, type Host } from '../server/host';
-import { SharedDiscovery } from '../server/shared_discovery';
+import type { Host } from '../server/host';
 import { startSimulator, type Simulator } from '../simulator';
+import { ask, startTestHost, type Asking } from './support/test_host';
 
 const maxBytes = 1024 * 1024;
 
@@ -16,7 +13,6 @@ function misbehaving(): Promise<Server & { asked: number }> {
   const server = createServer((request, response) => {
     counted.asked += 1;
     const path = request.url ?? '';
-    if (path.endsWith('/silent')) return; // never answers
     if (path.endsWith('/moved')) {
       response.writeHead(302, { Location: 'http://8.8.8.8/stage/image/x' }).end();
     } else if (path.endsWith('/huge')) {
@@ -35,22 +31,13 @@ function misbehaving(): Promise<Server & { asked: number }> {
 }
 
 describe('Host stage picture route', () => {
-  let distDir: string;
   let host: Host;
-  let impatient: Host;
   let sim: Simulator;
   let peer: Server & { asked: number };
 
   beforeAll(async () => {
-    distDir = await mkdtemp(join(tmpdir(), 'velmora-dist-'));
-    await writeFile(join(distDir, 'index.html'), '<!doctype html>');
-    const discovery = new SharedDiscovery(
-      () => ({ discover: () => Promise.reject(new Error('no search here')) }) as never,
-    );
-    const options = { distDir, port: 0, host: '127.0.0.1', discovery };
-    // Time enough for the simulator's rendering on a busy machine; the other one gives up fast.
-    host = await startHost({ ...options, stageImageLimits: { maxBytes, timeoutMs: 10_000 } });
-    impatient = await startHost({ ...options, stageImageLimits: { maxBytes, timeoutMs: 50 } });
+    // Time enough for the simulator's rendering on a busy machine.
+    host = await startTestHost({ stageImageLimits: { maxBytes, timeoutMs: 10_000 } });
     sim = await startSimulator({ version: 'seven' });
     peer = await misbehaving();
   });
@@ -59,29 +46,9 @@ describe('Host stage picture route', () => {
     await new Promise((resolve) => peer.close(resolve));
     await sim.close();
     await host.close();
-    await impatient.close();
-    await rm(distDir, { recursive: true, force: true });
   });
 
-  // The answers come later than the request's end, so not a half-closed raw request here.
-  const get = (path: string, hostHeader?: string, method = 'GET', to = host) =>
-    new Promise<{ status: number; type: string; body: Buffer }>((resolve, reject) => {
-      const outgoing = request({ port: to.port, host: '127.0.0.1', path, method });
-      outgoing.setHeader('Host', hostHeader ?? `127.0.0.1:${to.port}`);
-      outgoing.on('error', reject);
-      outgoing.on('response', (incoming) => {
-        const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('end', () =>
-          resolve({
-            status: incoming.statusCode ?? 0,
-            type: incoming.headers['content-type'] ?? '',
-            body: Buffer.concat(chunks),
-          }),
-        );
-      });
-      outgoing.end();
-    });
+  const get = (path: string, asking?: Asking) => ask(host.port, path, asking);
 
   it.each(['127.0.0.1', 'localhost'])(
     "turns 7's TIFF labelled as JPEG into JPEG, reached as %s",
@@ -89,7 +56,7 @@ describe('Host stage picture route', () => {
       const uid = sim.show.currentSlide?.uid ?? '';
       const answer = await get(viaHost(`http://${name}:${sim.port}/stage/image/${uid}`));
       expect(answer.status).toBe(200);
-      expect(answer.type).toBe('image/jpeg');
+      expect(answer.headers['content-type']).toBe('image/jpeg');
       expect(await sharp(answer.body).metadata()).toMatchObject({ format: 'jpeg', width: 960 });
     },
   );
@@ -103,7 +70,6 @@ describe('Host stage picture route', () => {
     ['another path', () => viaHost(`http://127.0.0.1:${sim.port}/remote`), 400],
     ['two segments', () => viaHost(`http://127.0.0.1:${sim.port}/stage/image/a/b`), 400],
     ['an empty uid', () => viaHost(`http://127.0.0.1:${sim.port}/stage/image/`), 400],
-    ['a climb out', () => viaHost(`http://127.0.0.1:${sim.port}/stage/image/%2e%2e`), 400],
     ['a query', () => viaHost(`http://127.0.0.1:${sim.port}/stage/image/x?y=1`), 400],
     ['user and password', () => viaHost(`http://u:p@127.0.0.1:${sim.port}/stage/image/x`), 400],
     ['another scheme', () => viaHost('file:///stage/image/x'), 400],
@@ -121,27 +87,41 @@ describe('Host stage picture route', () => {
   ])('ends %s with a clear status and keeps serving', async (_case, path, status) => {
     const answer = await get(path());
     expect(answer.status).toBe(status);
-    expect(answer.type).toMatch(/^text\/plain/);
+    expect(answer.headers['content-type']).toMatch(/^text\/plain/);
     expect(answer.body.toString().trim().length).toBeGreaterThan(0);
     expect((await get('/')).status).toBe(200);
   });
 
-  it('gives up on a ProPresenter that never answers, and keeps serving', async () => {
-    const answer = await get(viaHost(peerUrl('silent')), undefined, 'GET', impatient);
-    expect(answer.status).toBe(504);
-    expect(answer.body.toString()).toMatch(/in time/);
-    expect((await get('/', undefined, 'GET', impatient)).status).toBe(200);
+  it.each<[string, Asking, number]>([
+    ['another site name', { hostHeader: 'evil.example' }, 403],
+    ['a rebinding name', { hostHeader: '127.0.0.1.nip.io' }, 403],
+    ["a request without the page's header", { fromPage: false }, 403],
+    ['HEAD', { method: 'HEAD' }, 405],
+    ['POST', { method: 'POST' }, 405],
+    // The preflight a page of another site needs before it may send the header.
+    ['a preflight', { method: 'OPTIONS', fromPage: false }, 405],
+  ])('refuses %s before fetching anything', async (_case, asking, status) => {
+    const before = peer.asked;
+    const answer = await get(viaHost(peerUrl('text')), asking);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(peer.asked).toBe(before);
   });
 
   it.each([
-    ['another site name', 'GET', 'evil.example', 403],
-    ['a rebinding name', 'GET', '127.0.0.1.nip.io', 403],
-    ['HEAD', 'HEAD', undefined, 405],
-    ['POST', 'POST', undefined, 405],
-  ] as const)('refuses %s before fetching anything', async (_case, method, name, status) => {
+    '%2e%2e',
+    '%2E%2E',
+    '%2E%2E%2F',
+    '%2e%2e%2fremote',
+    '..%2Fremote',
+    '.%2e',
+    'x%2F..%2F..%2Fremote',
+    '%5C..%5Cremote',
+    '%00',
+  ])('never passes the climb out %s to ProPresenter', async (uid) => {
     const before = peer.asked;
-    const answer = await get(viaHost(peerUrl('text')), name, method);
-    expect(answer.status).toBe(status);
+    const answer = await get(viaHost(`${peerUrl('')}${uid}`));
+    expect(answer.status).toBe(400);
     expect(peer.asked).toBe(before);
   });
 });

@@ -1,6 +1,7 @@
-import { isPrivateAddress, readTarget } from '../server/stage_image_target';
+import { isPrivateAddress } from '../server/addresses';
+import { readTarget } from '../server/stage_image_target';
 
-describe('Stage picture addresses the host fetches from', () => {
+describe('Addresses the host reaches for the page', () => {
   it.each([
     ['127.0.0.1', true],
     ['127.255.255.254', true],

@@ -1,8 +1,16 @@
+import { hostRequestHeader } from '../../src/adapters/host_request';
 import { viaHost } from '../../src/adapters/picture';
 
 // Computers whose stage pictures this browser could not decode (ProPresenter 7 sends TIFF
 // labelled as JPEG); their later pictures go straight through the host.
 const undecodable = new Set<string>();
+
+/**
+ * Pictures fetched through the host, as object URLs by the picture they show. The screens draw
+ * the last two or so; older ones are let go, so a long service does not pile them up in memory.
+ */
+const throughHost = new Map<string, Promise<string>>();
+const keptThroughHost = 4;
 
 async function decoded(url: string): Promise<string> {
   const picture = new Image();
@@ -11,7 +19,44 @@ async function decoded(url: string): Promise<string> {
   return url;
 }
 
-/** Resolves once the picture is decoded, so showing it paints at once; rejects when it cannot be. */
+/** The host's route wants its header, which an <img> cannot send: fetched, then shown from memory. */
+async function fetchedThroughHost(route: string): Promise<string> {
+  const response = await fetch(route, {
+    headers: { [hostRequestHeader.name]: hostRequestHeader.value },
+  });
+  if (!response.ok) throw new Error(`picture ${route}: HTTP ${response.status}`);
+  const url = URL.createObjectURL(await response.blob());
+  try {
+    return await decoded(url);
+  } catch (error) {
+    URL.revokeObjectURL(url);
+    throw error;
+  }
+}
+
+function viaHostKept(url: string): Promise<string> {
+  const route = viaHost(url);
+  const known = throughHost.get(route);
+  throughHost.delete(route);
+  const loading = known ?? fetchedThroughHost(route);
+  throughHost.set(route, loading);
+  loading.catch(() => throughHost.get(route) === loading && throughHost.delete(route));
+  for (const [oldRoute, old] of throughHost) {
+    if (throughHost.size <= keptThroughHost) break;
+    throughHost.delete(oldRoute);
+    void old.then(
+      (objectUrl) => URL.revokeObjectURL(objectUrl),
+      () => undefined,
+    );
+  }
+  return loading;
+}
+
+/**
+ * Resolves once the picture is decoded, so showing it paints at once; rejects when it cannot be.
+ * A picture that came through the host is drawn from an object URL that stays valid while it is
+ * among the last few loaded that way.
+ */
 export async function loadPicture(url: string): Promise<string> {
   const origin = new URL(url, location.href).origin;
   if (!undecodable.has(origin)) {
@@ -21,5 +66,5 @@ export async function loadPicture(url: string): Promise<string> {
       undecodable.add(origin);
     }
   }
-  return decoded(viaHost(url));
+  return viaHostKept(url);
 }
