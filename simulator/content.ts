@@ -23,10 +23,37 @@ export interface PresentationContent {
   readonly groups: readonly GroupContent[];
 }
 
+/**
+ * An entry of a playlist other than a document: a title row, an item imported from a planning
+ * service and linked to no document, a video, a song. Only the HTTP API lists these.
+ */
+export type PlaylistEntryContent =
+  | { readonly header: string; readonly color: string }
+  | { readonly placeholder: string }
+  | { readonly media: string; readonly seconds: number }
+  | { readonly audio: string; readonly seconds: number };
+
 /** A playlist lists documents (or audio files) by name; a group nests further playlists. */
 export type PlaylistContent =
-  | { readonly name: string; readonly items: readonly string[] }
+  | { readonly name: string; readonly items: readonly (string | PlaylistEntryContent)[] }
   | { readonly name: string; readonly children: readonly PlaylistContent[] };
+
+/** The layers a clear group clears, as the HTTP API names them. */
+export type ClearGroupLayer =
+  | 'music'
+  | 'audio_effects'
+  | 'props'
+  | 'messages'
+  | 'announcements'
+  | 'presentation'
+  | 'presentation_media'
+  | 'video_input';
+
+/** A clear button the operator set up: one tap clears these layers. */
+export interface ClearGroupContent {
+  readonly name: string;
+  readonly layers: readonly ClearGroupLayer[];
+}
 
 export enum ClockKind {
   countdown = 0,
@@ -75,6 +102,9 @@ export interface ShowContent {
   readonly clocks: readonly ClockContent[];
   readonly messages: readonly MessageContent[];
   readonly stageLayouts: readonly StageLayoutContent[];
+  /** The stage screens, each showing a layout of its own (default: one screen). */
+  readonly stageScreens?: readonly string[];
+  readonly clearGroups?: readonly ClearGroupContent[];
   /** What is on screen when the simulator starts. */
   readonly start: { readonly presentation: string; readonly slideIndex: number };
 }
@@ -241,11 +271,16 @@ export const demoContent: ShowContent = {
     {
       name: 'Sunday Service',
       items: [
+        { header: 'Before the service', color: '0.95 0.77 0.06 1' },
+        { media: 'Countdown Video', seconds: 300 },
         'Welcome',
+        { header: 'Worship', color: '0 0.47 0.84 1' },
         'Amazing Grace',
         'Holy, Holy, Holy',
+        { placeholder: 'Offering Song (from the planning service)' },
         'Sermon - Hope',
         'It Is Well',
+        { audio: 'Walk-out Music', seconds: 185 },
         'Announcements',
       ],
     },
@@ -319,6 +354,14 @@ export const demoContent: ShowContent = {
         { kind: 'videoCountdown' },
         { kind: 'message' },
       ],
+    },
+  ],
+  stageScreens: ['Stage Left', 'Confidence Monitor'],
+  clearGroups: [
+    { name: 'Clear Slides', layers: ['presentation', 'presentation_media'] },
+    {
+      name: 'Clear Everything',
+      layers: ['presentation', 'presentation_media', 'props', 'messages', 'announcements', 'music'],
     },
   ],
   start: { presentation: 'Welcome', slideIndex: 0 },

@@ -1,4 +1,5 @@
 import type { Access } from './access';
+import type { ApiFaultControls } from './api/faults';
 import { isItemLocation } from './data';
 import type { FaultControls } from './faults';
 import type { Iface, Links } from './links';
@@ -25,6 +26,8 @@ export interface SimulatorControls {
   showStageMessage(text: string): void;
   hideStageMessage(): void;
   selectStageLayout(index: number): boolean;
+  /** Renames a playlist row (by its UUID), as the operator does; false when there is none. */
+  renamePlaylistItem(uuid: string, name: string): boolean;
   /** Starts the audio file at location; false when there is none. */
   cueAudio(location: string): boolean;
   toggleAudio(): void;
@@ -39,6 +42,7 @@ export interface SimulatorControls {
   /** Sends a message to every authenticated client of the interface. */
   push(iface: Iface, message: object): void;
   readonly faults: FaultControls;
+  readonly apiFaults: ApiFaultControls;
 }
 
 export interface ControlDeps {
@@ -46,10 +50,12 @@ export interface ControlDeps {
   readonly links: Links;
   readonly access: Access;
   readonly faults: FaultControls;
+  readonly apiFaults: ApiFaultControls;
   readonly setStrict: (on: boolean) => void;
 }
 
-export function simulatorControls({ show, links, access, faults, setStrict }: ControlDeps) {
+export function simulatorControls(deps: ControlDeps) {
+  const { show, links, access, faults, apiFaults, setStrict } = deps;
   const controls: SimulatorControls = {
     triggerSlide(index, path) {
       const presentation =
@@ -73,6 +79,7 @@ export function simulatorControls({ show, links, access, faults, setStrict }: Co
     showStageMessage: (text) => show.setStageMessage(text),
     hideStageMessage: () => show.setStageMessage(''),
     selectStageLayout: (index) => show.selectStageLayout(index),
+    renamePlaylistItem: (uuid, name) => show.renamePlaylistItem(uuid, name),
     cueAudio(location) {
       const item = show.data.findAudio(location);
       if (item) show.cueAudio(item);
@@ -95,6 +102,7 @@ export function simulatorControls({ show, links, access, faults, setStrict }: Co
     setStrict,
     push: (iface, message) => links.broadcast(iface, message),
     faults,
+    apiFaults,
   };
   return controls;
 }

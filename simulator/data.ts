@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { PlaylistContent, ShowContent } from './content';
+import type { PlaylistContent, PlaylistEntryContent, ShowContent } from './content';
 import type { SimVersion } from './versions';
 
 export interface SimSlide {
@@ -24,26 +24,52 @@ export interface SimGroup {
 
 export interface SimPresentation {
   readonly name: string;
+  /** Stable across restarts: derived from the library folder and the name. */
+  readonly uuid: string;
+  readonly folder: string;
   readonly path: string;
   readonly groups: SimGroup[];
   readonly slides: SimSlide[];
 }
 
 export interface SimPlaylistItem {
-  readonly name: string;
+  /** The operator may rename an item in its playlist. */
+  name: string;
+  readonly uuid: string;
   /** Where the item sits: playlist position, ":", item position ("0:0", "1.0:1"). */
   readonly location: string;
   /** The document's or audio file's path. */
   readonly path: string;
   readonly type: 'playlistItemTypePresentation' | 'playlistItemTypeAudio';
+  /** Length in seconds (audio files). */
+  readonly seconds: number;
+}
+
+export type SimEntryKind = 'presentation' | 'header' | 'placeholder' | 'media' | 'audio';
+
+/** One row of a playlist as the HTTP API lists it, documents and everything else. */
+export interface SimPlaylistEntry {
+  readonly kind: SimEntryKind;
+  readonly uuid: string;
+  /** The item behind a document or audio row; the legacy list holds the document rows only. */
+  readonly item: SimPlaylistItem | undefined;
+  /** A header's colour, "r g b a". */
+  readonly color: string;
+  /** A video's or song's length. */
+  readonly seconds: number;
+  /** Headers, placeholders and videos have their own name; the others their item's. */
+  readonly ownName: string;
 }
 
 export interface SimPlaylist {
   readonly name: string;
+  readonly uuid: string;
   readonly location: string;
   readonly type: 'playlistTypePlaylist' | 'playlistTypeGroup';
-  /** Filled for a playlist. */
+  /** Filled for a playlist: the rows the legacy interface lists. */
   readonly items: readonly SimPlaylistItem[];
+  /** Filled for a playlist: every row, as the HTTP API lists them. */
+  readonly entries: readonly SimPlaylistEntry[];
   /** Filled for a group. */
   readonly children: readonly SimPlaylist[];
 }
@@ -55,6 +81,9 @@ export interface ShowData {
   readonly library: readonly string[];
   readonly playlists: readonly SimPlaylist[];
   readonly audioPlaylists: readonly SimPlaylist[];
+  /** Playlists and groups at every depth, parents before their children. */
+  readonly allPlaylists: readonly SimPlaylist[];
+  readonly allAudioPlaylists: readonly SimPlaylist[];
   /** By path (slashes escaped or not), by file name, or by playlist item location. */
   findPresentation(path: string): SimPresentation | undefined;
   findSlide(uid: string): SimSlide | undefined;
@@ -85,12 +114,10 @@ function documentPath(version: SimVersion, folder: string, name: string): string
 
 const audioPath = (title: string) => `/Users/sound/Music/Service/${title}.mp3`;
 
-function buildPresentation(
-  path: string,
-  name: string,
-  content: ShowContent['presentations'][number],
-) {
-  const presentation: SimPresentation = { name, path, groups: [], slides: [] };
+function buildPresentation(path: string, content: ShowContent['presentations'][number]) {
+  const { name, folder } = content;
+  const uuid = stableUid(`presentation:${folder}/${name}`);
+  const presentation: SimPresentation = { name, uuid, folder, path, groups: [], slides: [] };
   for (const groupContent of content.groups) {
     const group: SimGroup = { name: groupContent.name, color: groupContent.color, slides: [] };
     for (const slideContent of groupContent.slides) {
@@ -113,24 +140,72 @@ function buildPresentation(
   return presentation;
 }
 
-type ItemMaker = (name: string) => Omit<SimPlaylistItem, 'location'> | undefined;
+type ItemMaker = (name: string) => Omit<SimPlaylistItem, 'location' | 'uuid'> | undefined;
+
+/** A song's length, made up from its title so that it stays the same. */
+const songSeconds = (title: string) => 90 + ((title.length * 37) % 240);
+
+const audioItem = (title: string, seconds = songSeconds(title)) => ({
+  name: title,
+  path: audioPath(title),
+  type: 'playlistItemTypeAudio' as const,
+  seconds,
+});
+
+/** The row of a document or song that both interfaces list. */
+const rowOf = (item: SimPlaylistItem): SimPlaylistEntry => ({
+  kind: item.type === 'playlistItemTypeAudio' ? 'audio' : 'presentation',
+  uuid: item.uuid,
+  item,
+  color: '',
+  seconds: item.seconds,
+  ownName: '',
+});
+
+/** A row that only the HTTP API lists. */
+function apiOnlyRow(content: PlaylistEntryContent, uuid: string): SimPlaylistEntry {
+  const row = { uuid, item: undefined, color: '', seconds: 0, ownName: '' };
+  if ('header' in content) {
+    return { ...row, kind: 'header', ownName: content.header, color: content.color };
+  }
+  if ('placeholder' in content)
+    return { ...row, kind: 'placeholder', ownName: content.placeholder };
+  if ('media' in content) {
+    return { ...row, kind: 'media', ownName: content.media, seconds: content.seconds };
+  }
+  return rowOf({ ...audioItem(content.audio, content.seconds), uuid, location: '' });
+}
 
 function buildPlaylists(
   list: readonly PlaylistContent[],
   itemFor: ItemMaker,
   prefix = '',
+  parentPath = '',
 ): SimPlaylist[] {
   return list.map((content, position) => {
     const location = prefix === '' ? String(position) : `${prefix}.${position}`;
+    const path = `${parentPath}/${content.name}`;
+    const playlist = { name: content.name, uuid: stableUid(`playlist:${path}`), location };
     if ('children' in content) {
-      const children = buildPlaylists(content.children, itemFor, location);
-      return { name: content.name, location, type: 'playlistTypeGroup', items: [], children };
+      const children = buildPlaylists(content.children, itemFor, location, path);
+      return { ...playlist, type: 'playlistTypeGroup', items: [], entries: [], children };
     }
-    // Positions count the items that exist, so a name without a document leaves no gap.
-    const items = content.items
-      .flatMap((name) => itemFor(name) ?? [])
-      .map((item, at) => ({ ...item, location: `${location}:${at}` }));
-    return { name: content.name, location, type: 'playlistTypePlaylist', items, children: [] };
+    const items: SimPlaylistItem[] = [];
+    const entries: SimPlaylistEntry[] = [];
+    content.items.forEach((itemContent, at) => {
+      const uuid = stableUid(`item:${path}#${at}`);
+      if (typeof itemContent !== 'string') {
+        entries.push(apiOnlyRow(itemContent, uuid));
+        return;
+      }
+      const made = itemFor(itemContent);
+      // Positions count the items that exist, so a name without a document leaves no gap.
+      if (!made) return;
+      const item = { ...made, uuid, location: `${location}:${items.length}` };
+      items.push(item);
+      entries.push(rowOf(item));
+    });
+    return { ...playlist, type: 'playlistTypePlaylist', items, entries, children: [] };
   });
 }
 
@@ -148,7 +223,7 @@ export const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 export function buildShowData(content: ShowContent, version: SimVersion): ShowData {
   const presentations = content.presentations.map((item) =>
-    buildPresentation(documentPath(version, item.folder, item.name), item.name, item),
+    buildPresentation(documentPath(version, item.folder, item.name), item),
   );
   const byPath = new Map(presentations.map((item) => [item.path, item]));
   const byName = new Map(presentations.map((item) => [item.name, item]));
@@ -159,17 +234,14 @@ export function buildShowData(content: ShowContent, version: SimVersion): ShowDa
 
   const presentationItem: ItemMaker = (name) => {
     const found = byName.get(name);
-    return found && { name, path: found.path, type: 'playlistItemTypePresentation' };
+    return found && { name, path: found.path, type: 'playlistItemTypePresentation', seconds: 0 };
   };
-  const audioItem: ItemMaker = (title) => ({
-    name: title,
-    path: audioPath(title),
-    type: 'playlistItemTypeAudio',
-  });
   const playlists = buildPlaylists(content.playlists, presentationItem);
-  const audioPlaylists = buildPlaylists(content.audioPlaylists, audioItem);
-  const playlistItems = flatten(playlists).flatMap((playlist) => playlist.items);
-  const audioItems = flatten(audioPlaylists).flatMap((playlist) => playlist.items);
+  const audioPlaylists = buildPlaylists(content.audioPlaylists, (title) => audioItem(title));
+  const allPlaylists = flatten(playlists);
+  const allAudioPlaylists = flatten(audioPlaylists);
+  const playlistItems = allPlaylists.flatMap((playlist) => playlist.items);
+  const audioItems = allAudioPlaylists.flatMap((playlist) => playlist.items);
   const audioByKey = new Map(
     audioItems.flatMap((item) => [[item.path, item] as const, [item.location, item] as const]),
   );
@@ -187,12 +259,14 @@ export function buildShowData(content: ShowContent, version: SimVersion): ShowDa
     library: presentations.map((item) => item.path).sort(),
     playlists,
     audioPlaylists,
+    allPlaylists,
+    allAudioPlaylists,
     findPresentation,
     findSlide: (uid) => slidesByUid.get(uid),
     findAudio: (path) => audioByKey.get(unescapePath(path)),
     firstAudio: audioItems[0],
     playlistNeighbour(path, step) {
-      for (const playlist of flatten(playlists)) {
+      for (const playlist of allPlaylists) {
         const at = playlist.items.findIndex((item) => item.path === path);
         if (at < 0) continue;
         const neighbour = playlist.items[at + step];

@@ -6,7 +6,8 @@ export const stageImageWidth = 960;
 const jpegQuality = 80;
 const maxLineLength = 34;
 
-const escapeXml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+export const escapeXml = (text: string) =>
+  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /** A ProPresenter colour string ("r g b a", 0 to 1) as CSS rgb, scaled by factor. */
 function cssColor(colorString: string, factor: number): string {
@@ -69,7 +70,15 @@ export function slideSvg(slide: SimSlide, width: number): string {
   );
 }
 
-export type PictureFormat = 'jpeg' | 'tiff';
+export type PictureFormat = 'jpeg' | 'png' | 'tiff';
+
+/** An SVG drawing as picture data of the format. */
+export function encodePicture(svg: string, format: PictureFormat): Promise<Buffer> {
+  const drawing = sharp(Buffer.from(svg));
+  if (format === 'jpeg') return drawing.jpeg({ quality: jpegQuality }).toBuffer();
+  if (format === 'png') return drawing.png().toBuffer();
+  return drawing.tiff({ compression: 'lzw' }).toBuffer();
+}
 
 /** Renders slide pictures once per slide, size and format; later requests share the first one. */
 export class SlideImages {
@@ -84,10 +93,7 @@ export class SlideImages {
     const key = `${slide.uid}@${width}.${format}`;
     let rendering = this._pictures.get(key);
     if (!rendering) {
-      const svg = sharp(Buffer.from(slideSvg(slide, width)));
-      rendering = (
-        format === 'jpeg' ? svg.jpeg({ quality: jpegQuality }) : svg.tiff({ compression: 'lzw' })
-      ).toBuffer();
+      rendering = encodePicture(slideSvg(slide, width), format);
       this._pictures.set(key, rendering);
       // A failed rendering is tried again next time rather than remembered.
       rendering.catch(() => this._pictures.delete(key));

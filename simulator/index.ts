@@ -1,5 +1,7 @@
 import type { RawData, WebSocket } from 'ws';
 import type { Access } from './access';
+import type { ApiRequestRecord } from './api/api';
+import { buildApi } from './api/build';
 import { realClock, type SimClock } from './clock';
 import { demoContent, type ShowContent } from './content';
 import { simulatorControls, type SimulatorControls } from './controls';
@@ -16,7 +18,7 @@ import { startServer } from './server';
 import { Show } from './show';
 import { StageInterface } from './stage';
 import { versionTraits, type SimPlatform, type SimVersion } from './versions';
-import { startMdnsResponder } from './mdns';
+import { announcedServiceTypes, startMdnsResponder } from './mdns';
 import type { MulticastDnsOptions } from '../app/platform/node/multicast_dns';
 import { ProVersion } from '../app/src/component';
 
@@ -24,6 +26,8 @@ export { ManualClock, realClock, type SimClock } from './clock';
 export type { SimulatorControls } from './controls';
 export type { SimPlatform, SimVersion } from './versions';
 export type { FaultControls } from './faults';
+export type { ApiFaultControls } from './api/faults';
+export type { ApiRequestRecord } from './api/api';
 export type { UpgradeRecord } from './handshake';
 export type { Iface, ReceivedFrame, SentFrame } from './links';
 export type { Recorder, WaitOptions } from './recorder';
@@ -58,6 +62,10 @@ export interface SimulatorOptions {
   content?: ShowContent;
   /** Keep the traffic logs (default true; a long demo run turns it off). */
   record?: boolean;
+  /** Network is on, so the HTTP API of 7.9 and later answers (default true). */
+  api?: boolean;
+  /** Documents (by UUID) whose API thumbnails answer 403. */
+  forbiddenThumbnails?: readonly string[];
   /** Answer multicast DNS questions for the Remote interface (default: stay silent). */
   mdns?: { name: string; address?: string; options?: MulticastDnsOptions };
 }
@@ -97,6 +105,8 @@ export interface Simulator {
   readonly sent: Recorder<SentFrame>;
   readonly upgrades: Recorder<UpgradeRecord>;
   readonly closes: Recorder<ClosedLink>;
+  /** Every HTTP API request (empty before 7.9). */
+  readonly apiRequests: Recorder<ApiRequestRecord>;
   links(iface?: Iface): LinkInfo[];
   close(): Promise<void>;
 }
@@ -139,6 +149,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     remote: new RemoteInterface(show, links, images, traits, access),
     stage: new StageInterface(show, links, traits, access),
   };
+  const apiParts = buildApi(
+    { show, data, traits, platform, images, clock, keep },
+    { enabled: options.api, forbiddenThumbnails: options.forbiddenThumbnails },
+  );
   let nextLinkId = 1;
 
   const onLink = (iface: Iface, socket: WebSocket, rawHeaderNames: readonly string[]) => {
@@ -164,7 +178,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   };
 
   const server = await startServer(
-    { clock, faults: faultState, images, data, traits, upgrades, strict: () => strict, onLink },
+    {
+      clock,
+      faults: faultState,
+      images,
+      data,
+      traits,
+      api: apiParts.api,
+      upgrades,
+      strict: () => strict,
+      onLink,
+    },
     options.host ?? '127.0.0.1',
     options.port ?? 0,
   );
@@ -172,12 +196,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     show.tick();
     interfaces.remote.tick();
     interfaces.stage.tick();
+    apiParts.api?.tick();
   }, tickMs);
 
   const responder =
     options.mdns &&
     (await startMdnsResponder({
       version: version === 'six' ? ProVersion.six : ProVersion.seven,
+      serviceTypes: announcedServiceTypes(traits),
       port: server.port,
       name: options.mdns.name,
       address: options.mdns.address,
@@ -198,6 +224,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       links,
       access,
       faults: faultControls(faultState, links),
+      apiFaults: apiParts.faults,
       setStrict: (on) => {
         strict = on;
       },
@@ -207,6 +234,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     sent,
     upgrades,
     closes,
+    apiRequests: apiParts.requests,
     links: (iface) =>
       links.list(iface).map((link) => ({
         id: link.id,
@@ -220,6 +248,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     close: async () => {
       clock.clearInterval(ticker);
       await responder?.stop();
+      apiParts.api?.hub.endAll();
       for (const link of links.list()) link.socket.terminate();
       await server.close();
     },

@@ -8,6 +8,7 @@ import {
 } from '../app/platform/node/multicast_dns';
 import type { ProVersion } from '../app/src/component';
 import { serviceTypeFor } from '../app/src/pro_instance';
+import type { VersionTraits } from './versions';
 
 type Question = makeMulticastDns.QueryPacket['questions'][number];
 type Answer = makeMulticastDns.ResponsePacket['answers'][number];
@@ -15,6 +16,8 @@ type Answer = makeMulticastDns.ResponsePacket['answers'][number];
 export interface MdnsResponderOptions {
   /** Decides the service type announced: ProPresenter 6 or 7. */
   version: ProVersion;
+  /** Service types to announce instead of the version's Remote type. */
+  serviceTypes?: readonly string[];
   /** The port of the simulator's Remote interface. */
   port: number;
   /** The host name answered in the SRV record, e.g. "velmora-demo.local". */
@@ -30,6 +33,13 @@ export interface MdnsResponder {
 }
 
 const ttlSeconds = 120;
+
+/** 21 and later, with the legacy Remote off, announce the stage app and their own remote. */
+const apiOnlyServiceTypes = ['_pro7stagedsply._tcp.local', '_proapiv1ws._tcp.local'];
+
+/** What a release announces: undefined keeps its Remote interface's type. */
+export const announcedServiceTypes = (traits: VersionTraits) =>
+  traits.remoteInterface ? undefined : apiOnlyServiceTypes;
 
 /**
  * Answers multicast DNS questions the way ProPresenter does for its Remote interface: PTR for the
@@ -59,22 +69,24 @@ export async function loopbackMdnsOptions(): Promise<MulticastDnsOptions> {
 
 function serviceRecords({
   version,
+  serviceTypes = [serviceTypeFor(version)],
   port,
   name,
   address = '127.0.0.1',
 }: MdnsResponderOptions): Answer[] {
-  const serviceType = serviceTypeFor(version);
-  const instanceName = `${name.replace(/\.local\.?$/i, '')}.${serviceType}`;
-  return [
-    { name: serviceType, type: 'PTR', ttl: ttlSeconds, data: instanceName },
-    {
-      name: instanceName,
-      type: 'SRV',
-      ttl: ttlSeconds,
-      data: { target: name, port, priority: 0, weight: 0 },
-    },
-    { name, type: 'A', ttl: ttlSeconds, data: address },
-  ];
+  const services = serviceTypes.flatMap((serviceType): Answer[] => {
+    const instanceName = `${name.replace(/\.local\.?$/i, '')}.${serviceType}`;
+    return [
+      { name: serviceType, type: 'PTR', ttl: ttlSeconds, data: instanceName },
+      {
+        name: instanceName,
+        type: 'SRV',
+        ttl: ttlSeconds,
+        data: { target: name, port, priority: 0, weight: 0 },
+      },
+    ];
+  });
+  return [...services, { name, type: 'A', ttl: ttlSeconds, data: address }];
 }
 
 function answersTo(question: Question, records: readonly Answer[]): Answer[] {

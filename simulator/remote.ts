@@ -242,20 +242,14 @@ export class RemoteInterface {
       messageRequest: (link) => link.reply(messageListReply(show.messages)),
       messageSend: (_link, message) => {
         const index = readInteger(message, 'messageIndex');
-        if (index === undefined || !show.messages[index]) return;
+        if (index === undefined) return;
         const keys = readTextList(message, 'messageKeys') ?? [];
         const values = readTextList(message, 'messageValues') ?? [];
-        show.shownMessages.set(
-          index,
-          Object.fromEntries(keys.map((key, at) => [key, values[at] ?? ''])),
-        );
-        this._links.broadcast('remote', { action: 'messageSend', messageIndex: index });
+        show.showMessage(index, Object.fromEntries(keys.map((key, at) => [key, values[at] ?? ''])));
       },
       messageHide: (_link, message) => {
         const index = readInteger(message, 'messageIndex');
-        if (index === undefined || !show.messages[index]) return;
-        show.shownMessages.delete(index);
-        this._links.broadcast('remote', { action: 'messageHide', messageIndex: index });
+        if (index !== undefined) show.hideMessage(index);
       },
       stageDisplaySendMessage: (_link, message) =>
         show.setStageMessage(readText(message, 'stageDisplayMessage') ?? ''),
@@ -310,6 +304,12 @@ export class RemoteInterface {
         }
         break;
       }
+      case 'message':
+        broadcast({
+          action: change.shown ? 'messageSend' : 'messageHide',
+          messageIndex: change.index,
+        });
+        break;
       case 'audioCue':
         broadcast({ action: 'audioTriggered', audioName: show.currentAudio?.name ?? '' });
         break;

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import type { ApiInterface } from './api/api';
 import type { SimClock } from './clock';
 import type { ShowData } from './data';
 import type { FaultState } from './faults';
@@ -14,6 +15,7 @@ import {
   type UpgradeRecord,
 } from './handshake';
 import { stageImageWidth, type SlideImages } from './images';
+import { isApiPath } from './api/paths';
 import type { Iface } from './links';
 import type { Recorder } from './recorder';
 import type { VersionTraits } from './versions';
@@ -24,6 +26,8 @@ export interface ServerDeps {
   readonly images: SlideImages;
   readonly data: ShowData;
   readonly traits: VersionTraits;
+  /** The HTTP API; undefined before 7.9, where its paths answer 404 like any other. */
+  readonly api: ApiInterface | undefined;
   readonly upgrades: Recorder<UpgradeRecord>;
   /** Whether upgrade header names are checked, read at each upgrade. */
   readonly strict: () => boolean;
@@ -50,7 +54,7 @@ function decodedUid(path: string): string | undefined {
   }
 }
 
-/** One HTTP server on one port: both WebSocket interfaces and the stage slide pictures. */
+/** One HTTP server on one port: both WebSocket interfaces, the stage pictures and the HTTP API. */
 export async function startServer(
   deps: ServerDeps,
   host: string,
@@ -86,7 +90,11 @@ export async function startServer(
     );
   };
 
-  const server = createServer(serveImage);
+  const server = createServer((request, response) => {
+    const path = (request.url ?? '').split('?')[0] ?? '';
+    if (deps.api && isApiPath(path)) deps.api.handle(request, response);
+    else serveImage(request, response);
+  });
 
   server.on('connection', (socket: Socket) => {
     if (deps.faults.refuseAll) {

@@ -1,7 +1,7 @@
 import type { SimClock } from './clock';
 import { ShowClock, type ClockSettings } from './clocks';
-import type { MessageContent, ShowContent, StageLayoutContent } from './content';
-import type { ShowData, SimPlaylistItem, SimPresentation, SimSlide } from './data';
+import type { ClearGroupContent, MessageContent, ShowContent, StageLayoutContent } from './content';
+import type { ShowData, SimPlaylist, SimPlaylistItem, SimPresentation, SimSlide } from './data';
 
 /** What changed on the ProPresenter computer; both interfaces turn it into their own pushes. */
 export type ShowChange =
@@ -12,6 +12,9 @@ export type ShowChange =
   | { readonly kind: 'clockSet'; readonly index: number; readonly changed: readonly ClockField[] }
   | { readonly kind: 'stageMessage' }
   | { readonly kind: 'stageLayout' }
+  | { readonly kind: 'message'; readonly index: number; readonly shown: boolean }
+  | { readonly kind: 'cleared'; readonly layer: ClearLayer }
+  | { readonly kind: 'playlistEdited'; readonly playlist: SimPlaylist }
   | { readonly kind: 'video' }
   | { readonly kind: 'audioCue' }
   | { readonly kind: 'audioPlayPause' };
@@ -34,6 +37,7 @@ export class Show {
   readonly clocks: readonly ShowClock[];
   readonly messages: readonly MessageContent[];
   readonly stageLayouts: readonly StageLayoutContent[];
+  readonly clearGroups: readonly ClearGroupContent[];
   presentation: SimPresentation | undefined;
   /** How the live document was named when triggered: its path or a playlist item location. */
   location = '';
@@ -43,7 +47,9 @@ export class Show {
   /** The text layer was cleared: the stage display shows no current slide. */
   blanked = false;
   stageMessage = '';
-  stageLayoutIndex = 0;
+  readonly stageScreens: readonly string[];
+  /** The layout each stage screen shows, by screen position. */
+  readonly screenLayouts: number[];
   /** Audience messages on screen, by index, with the token values they were sent with. */
   readonly shownMessages = new Map<number, Record<string, string>>();
   audioPlaying = false;
@@ -62,14 +68,26 @@ export class Show {
     this.clocks = content.clocks.map((item) => ShowClock.fromContent(item));
     this.messages = content.messages;
     this.stageLayouts = content.stageLayouts;
+    this.stageScreens = content.stageScreens ?? ['Stage'];
+    this.clearGroups = content.clearGroups ?? [];
+    this.screenLayouts = this.stageScreens.map(() => 0);
     this.presentation = data.presentations.find((item) => item.name === content.start.presentation);
     this.location = this.presentation?.path ?? '';
     this.slideIndex = content.start.slideIndex;
     this.triggered = liveAtStart;
   }
 
-  onChange(listener: (change: ShowChange) => void): void {
+  onChange(listener: (change: ShowChange) => void): () => void {
     this._listeners.push(listener);
+    return () => {
+      const at = this._listeners.indexOf(listener);
+      if (at >= 0) this._listeners.splice(at, 1);
+    };
+  }
+
+  /** The layout of the first stage screen: the one the legacy interfaces know. */
+  get stageLayoutIndex(): number {
+    return this.screenLayouts[0] ?? 0;
   }
 
   now(): number {
@@ -117,6 +135,7 @@ export class Show {
     if (layer === 'all' || layer === 'video') this.setVideoCountdown(undefined);
     if (layer === 'all' || layer === 'messages') this.shownMessages.clear();
     if (layer === 'all' || layer === 'audio') this.audioPlaying = false;
+    this._emit({ kind: 'cleared', layer });
   }
 
   startClock(index: number): boolean {
@@ -171,11 +190,48 @@ export class Show {
     this._emit({ kind: 'stageMessage' });
   }
 
+  /** Shows the layout on every stage screen, as the legacy interfaces choose it. */
   selectStageLayout(index: number): boolean {
-    if (!Number.isInteger(index) || !this.stageLayouts[index]) return false;
-    this.stageLayoutIndex = index;
+    return this.selectScreenLayouts(this.screenLayouts.map((_, screen) => [screen, index]));
+  }
+
+  /** Shows a layout on each of the given screens; false (and no change) when one is unknown. */
+  selectScreenLayouts(choices: readonly (readonly [screen: number, layout: number])[]): boolean {
+    const known = choices.every(
+      ([screen, layout]) => this.stageScreens[screen] !== undefined && this.stageLayouts[layout],
+    );
+    if (!known) return false;
+    for (const [screen, layout] of choices) this.screenLayouts[screen] = layout;
     this._emit({ kind: 'stageLayout' });
     return true;
+  }
+
+  /** Puts an audience message on screen with the values of its tokens. */
+  showMessage(index: number, values: Record<string, string>): boolean {
+    if (!this.messages[index]) return false;
+    this.shownMessages.set(index, values);
+    this._emit({ kind: 'message', index, shown: true });
+    return true;
+  }
+
+  hideMessage(index: number): boolean {
+    if (!this.messages[index]) return false;
+    this.shownMessages.delete(index);
+    this._emit({ kind: 'message', index, shown: false });
+    return true;
+  }
+
+  /** Renames a playlist row, as the operator does in the playlist. */
+  renamePlaylistItem(uuid: string, name: string): boolean {
+    const playlists = [...this.data.allPlaylists, ...this.data.allAudioPlaylists];
+    for (const playlist of playlists) {
+      const entry = playlist.entries.find((each) => each.uuid === uuid);
+      if (!entry?.item) continue;
+      entry.item.name = name;
+      this._emit({ kind: 'playlistEdited', playlist });
+      return true;
+    }
+    return false;
   }
 
   /** Starts an audio file from the top. */
@@ -187,8 +243,13 @@ export class Show {
 
   /** Pauses or resumes the audio; with nothing cued, starts the first audio file. */
   toggleAudio(): void {
+    this.playAudio(!this.audioPlaying);
+  }
+
+  /** Plays (true) or pauses the audio; with nothing cued, play starts the first audio file. */
+  playAudio(playing: boolean): void {
     this.currentAudio ??= this.data.firstAudio;
-    this.audioPlaying = this.currentAudio !== undefined && !this.audioPlaying;
+    this.audioPlaying = this.currentAudio !== undefined && playing;
     this._emit({ kind: 'audioPlayPause' });
   }
 

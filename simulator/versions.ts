@@ -10,6 +10,24 @@ export type SimPlatform = 'mac' | 'windows';
  */
 export type ReadingForm = 'short' | 'hundredths' | 'padded';
 
+/** How a ProPresenter with the HTTP API (7.9 and later) differs from one release to another. */
+export interface ApiTraits {
+  /** What `GET /version` says, e.g. "ProPresenter 21.4". */
+  readonly hostDescription: string;
+  /** `/v1/playlist/{id}/{index}/{cue}/trigger` exists (21.2 and later). */
+  readonly playlistCueTrigger: boolean;
+  /** A slide without text reads `text: null` (21.4) rather than "". */
+  readonly nullSlideText: boolean;
+  /** The slide index reply also counts the cues (seen from 21 on). */
+  readonly cueCounts: boolean;
+  /** The update stream takes the layer status, the live playlist and the audio feeds (from 19 on). */
+  readonly fullUpdateStream: boolean;
+  /** Playlist rows name their arrangement (21.4 leaves the name out). */
+  readonly arrangementNames: boolean;
+  /** Stage screens are listed as `{ id }` (21), not as the bare id (7.9). */
+  readonly wrappedScreenIds: boolean;
+}
+
 /** The ways the versions of ProPresenter differ in what they send. */
 export interface VersionTraits {
   readonly majorVersion: number;
@@ -43,6 +61,8 @@ export interface VersionTraits {
   readonly tiffStageImages: boolean;
   /** The legacy `/remote` interface answers upgrades (21 and later answer 404). */
   readonly remoteInterface: boolean;
+  /** The HTTP API on the same port; undefined before 7.9. */
+  readonly api: ApiTraits | undefined;
 }
 
 const six: VersionTraits = {
@@ -63,6 +83,7 @@ const six: VersionTraits = {
   emptyVideoReading: false,
   tiffStageImages: false,
   remoteInterface: true,
+  api: undefined,
 };
 
 // 7.4.2 and later: the oldest 7 that this mode plays.
@@ -84,6 +105,7 @@ const seven: VersionTraits = {
   emptyVideoReading: true,
   tiffStageImages: true,
   remoteInterface: true,
+  api: undefined,
 };
 
 // From 7.8 on the protocol is 710; these releases write the quality and slide index differently.
@@ -99,8 +121,34 @@ const byVersion: Readonly<Record<SimVersion, VersionTraits>> = {
   six,
   seven,
   seven8,
-  seven9: { ...seven8, minorVersion: 9 },
-  twentyone: { ...seven8, majorVersion: 21, minorVersion: 0, remoteInterface: false },
+  seven9: {
+    ...seven8,
+    minorVersion: 9,
+    api: {
+      hostDescription: 'ProPresenter 7.9.1',
+      playlistCueTrigger: false,
+      nullSlideText: false,
+      cueCounts: false,
+      fullUpdateStream: false,
+      arrangementNames: true,
+      wrappedScreenIds: false,
+    },
+  },
+  twentyone: {
+    ...seven8,
+    majorVersion: 21,
+    minorVersion: 4,
+    remoteInterface: false,
+    api: {
+      hostDescription: 'ProPresenter 21.4',
+      playlistCueTrigger: true,
+      nullSlideText: true,
+      cueCounts: true,
+      fullUpdateStream: true,
+      arrangementNames: false,
+      wrappedScreenIds: true,
+    },
+  },
 };
 
 /** The traits of a version on a platform; only 7 and later differ between platforms. */
