@@ -1,6 +1,6 @@
 import { firstWhere, ProVersion } from '../app/src';
 import { demoContent } from '../simulator/content';
-import { showingWelcome, WatchedClock } from './support/pairing';
+import { presentationReply, showingWelcome, WatchedClock } from './support/pairing';
 import { fakeTimers, remoteSetup } from './support/remote';
 import { documentPath, handled, receivedTexts, type RemoteSession } from './support/remote_session';
 
@@ -127,22 +127,6 @@ describe('Presentation replies paired with their own requests', () => {
     expect(receivedTexts(sim, 'presentationCurrent')).toHaveLength(1);
   });
 });
-
-/** A small "presentationCurrent" reply in the forms of a real ProPresenter. */
-function presentationReply(name: string, location: string, path?: string) {
-  const slide = (text: string) => ({ slideText: text, slideIndex: '0', slideImage: '' });
-  return JSON.stringify({
-    action: 'presentationCurrent',
-    presentation: {
-      presentationName: name,
-      presentationCurrentLocation: location,
-      presentationSlideGroups: [
-        { groupName: 'Verse 1', groupColor: '', groupSlides: [slide('one'), slide('two')] },
-      ],
-    },
-    ...(path === undefined ? {} : { presentationPath: path }),
-  });
-}
 
 describe('A presentation opened from a playlist location', () => {
   let session: RemoteSession;

@@ -32,3 +32,19 @@ export class WatchedClock extends ManualClock {
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 }
+
+/** A small "presentationCurrent" reply in the forms of a real ProPresenter. */
+export function presentationReply(name: string, location: string, path?: string) {
+  const slide = (text: string) => ({ slideText: text, slideIndex: '0', slideImage: '' });
+  return JSON.stringify({
+    action: 'presentationCurrent',
+    presentation: {
+      presentationName: name,
+      presentationCurrentLocation: location,
+      presentationSlideGroups: [
+        { groupName: 'Verse 1', groupColor: '', groupSlides: [slide('one'), slide('two')] },
+      ],
+    },
+    ...(path === undefined ? {} : { presentationPath: path }),
+  });
+}

@@ -1,0 +1,167 @@
+import { firstWhere, ProVersion } from '../app/src';
+import { demoContent } from '../simulator/content';
+import { presentationReply, showingWelcome } from './support/pairing';
+import { fakeTimers, remoteSetup } from './support/remote';
+import { documentPath, handled, receivedTexts, type RemoteSession } from './support/remote_session';
+
+// What ProPresenter sends after what: the client must keep the newest news of what is on screen.
+
+/** The list requests of the status load, each with its list, here empty. */
+const listRequests = [
+  ['clockRequest', 'clockInfo'],
+  ['libraryRequest', 'library'],
+  ['playlistRequestAll', 'playlistAll'],
+  ['audioRequest', 'audioPlaylist'],
+  ['messageRequest', 'messages'],
+] as const;
+
+/** Plays ProPresenter for a silent simulator: answers each list request sent from now on. */
+async function answerLists(session: RemoteSession): Promise<void> {
+  const earlier = new Set(session.sim.received.entries);
+  for (const [action, list] of listRequests) {
+    await session.sim.received.next(
+      (frame) =>
+        !earlier.has(frame) &&
+        frame.iface === 'remote' &&
+        frame.text.includes(`"action":"${action}"`),
+      { includePast: true },
+    );
+    session.sim.controls.faults.sendRaw('remote', JSON.stringify({ action, [list]: [] }));
+  }
+}
+
+/**
+ * A client showing Welcome and holding Amazing Grace with its large pictures, then a status load
+ * that a silent ProPresenter leaves to the test to answer.
+ */
+async function holdingGrace(version: ProVersion) {
+  const session = await showingWelcome(version);
+  const loaded = handled(session.client, 'presentationCurrent', 2);
+  await session.client.loadPresentation(documentPath(session.sim, 'Amazing Grace'));
+  await loaded;
+  session.sim.controls.faults.goSilent(true, 'remote');
+  return session;
+}
+
+const starts = {
+  /** ProPresenter comes back after the link dropped: the start-up load on the new link. */
+  'start-up': async (version: ProVersion) => {
+    const session = await holdingGrace(version);
+    const { sim, client } = session;
+    fakeTimers();
+    const down = firstWhere(client.socket.connectionStatus, (status) => status === 'disconnected');
+    sim.controls.faults.dropLinks('remote');
+    await down;
+    const asked = session.nextReceived('authenticate');
+    await vi.advanceTimersByTimeAsync(2000);
+    await asked;
+    const listsAnswered = answerLists(session);
+    sim.controls.faults.sendRaw(
+      'remote',
+      JSON.stringify({ action: 'authenticate', authenticated: 1, controller: 1, error: '' }),
+    );
+    return { session, listsAnswered };
+  },
+  /** The admin screen's refresh button: the same load. */
+  refresh: async (version: ProVersion) => {
+    const session = await holdingGrace(version);
+    const listsAnswered = answerLists(session);
+    void session.client.loadStatus();
+    return { session, listsAnswered };
+  },
+};
+
+describe('A trigger newer than a request', () => {
+  let session: RemoteSession;
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    await session.teardown();
+  });
+
+  it.each([
+    [ProVersion.six, 'start-up' as const],
+    [ProVersion.six, 'refresh' as const],
+    [ProVersion.seven, 'start-up' as const],
+    [ProVersion.seven, 'refresh' as const],
+  ])(
+    'on %s keeps what it made current when the %s answers come after it',
+    async (version, start) => {
+      const seven = version !== ProVersion.six;
+      const started = await starts[start](version);
+      session = started.session;
+      const { sim, client } = session;
+      const welcome = documentPath(sim, 'Welcome');
+      const grace = documentPath(sim, 'Amazing Grace');
+      const indexAsked = session.nextReceived('presentationSlideIndex');
+      await started.listsAnswered;
+      await indexAsked;
+
+      // The operator shows the second slide of another document before either answer is out.
+      const report = handled(client, 'presentationTriggerIndex');
+      sim.controls.faults.sendRaw(
+        'remote',
+        JSON.stringify({
+          action: 'presentationTriggerIndex',
+          slideIndex: 1,
+          presentationPath: seven ? grace : 'Amazing Grace.pro6',
+        }),
+      );
+      await report;
+      const answered = handled(client, 'presentationSlideIndex');
+      sim.controls.faults.sendRaw(
+        'remote',
+        presentationReply('Welcome', welcome, seven ? welcome : undefined),
+      );
+      sim.controls.faults.sendRaw(
+        'remote',
+        JSON.stringify({ action: 'presentationSlideIndex', slideIndex: 0 }),
+      );
+      await answered;
+
+      expect(client.currentPresentation?.presentationName).toBe('Amazing Grace');
+      expect(client.state.currentSlideIndex).toBe(1);
+      expect(client.currentSlide).toBe(client.presentationNamed(grace)?.slides[1]);
+      // Held with its large pictures, it was not asked for again.
+      expect(receivedTexts(sim, 'presentationRequest')).toHaveLength(2);
+      // The older answer is kept all the same.
+      expect(client.presentationNamed(welcome)?.slides[0]?.slideText).toBe('one');
+    },
+  );
+});
+
+describe('A load while the start-up request goes unanswered', () => {
+  let session: RemoteSession;
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    await session.teardown();
+  });
+
+  it.each([ProVersion.six, ProVersion.seven])(
+    'on %s takes its own answers, in both passes, at once',
+    async (version) => {
+      // A ProPresenter that has shown nothing since it started does not answer "presentationCurrent".
+      const content = { ...demoContent, start: { presentation: '', slideIndex: 0 } };
+      session = await remoteSetup({ content }, version);
+      const { sim, client } = session;
+      const grace = documentPath(sim, 'Amazing Grace');
+      fakeTimers();
+      const asked = session.nextReceived('presentationCurrent');
+      void client.connect(session.settings);
+      await asked;
+
+      // The operator then shows a slide of a document, which the client loads; its answers tell
+      // that document as on screen. The fake clock stands still: nothing waits out a time-out.
+      const loaded = handled(client, 'presentationCurrent', 2);
+      sim.controls.triggerSlide(1, grace);
+      await loaded;
+      const held = client.presentationNamed(grace);
+      expect(held?.slideQuality).toBe(500);
+      expect(client.currentPresentation).toBe(held);
+      expect(client.currentSlide?.index).toBe(1);
+      expect(receivedTexts(sim, 'presentationRequest')).toHaveLength(2);
+      expect(receivedTexts(sim, 'presentationCurrent')).toHaveLength(1);
+    },
+  );
+});
