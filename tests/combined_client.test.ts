@@ -37,17 +37,24 @@ describe('Combined client', () => {
     [S.connecting, S.failed, S.connecting],
     [S.disconnected, S.disconnected, S.disconnected],
     [S.connected, S.disconnected, S.disconnected],
-  ])('reads Remote %s with Stage Display %s as %s', async (remote, sd, combined) => {
-    setup = await combinedSetup();
-    const { client } = setup;
-    // Start from a status the handler has to change.
-    client.status = combined === S.failed ? S.disconnected : S.failed;
-    client.remote.status = remote;
-    client.sd.status = sd;
-    client.connectionHandler(sd, 'ProSDClient');
-    expect(client.status).toBe(combined);
-    expect(client.connected).toBe(combined === S.connected);
-  });
+  ])(
+    'reads Remote %s with Stage Display %s, both answered, as %s',
+    async (remote, sd, combined) => {
+      setup = await combinedSetup();
+      const { client } = setup;
+      // Start from a status the handler has to change.
+      client.status = combined === S.failed ? S.disconnected : S.failed;
+      client.remote.status = remote;
+      client.sd.status = sd;
+      const answered = firstWhere(client.sd.stream('authentication'));
+      client.remote.emit('authenticate');
+      client.sd.emit('authentication');
+      await answered;
+      client.connectionHandler(sd, 'ProSDClient');
+      expect(client.status).toBe(combined);
+      expect(client.connected).toBe(combined === S.connected);
+    },
+  );
 
   it('is connected two seconds after connect when both links are up', async () => {
     setup = await combinedSetup();
@@ -56,7 +63,6 @@ describe('Combined client', () => {
     const bothUp = firstWhere(client.connectionStatus, (status) => status === S.connected);
     const verdict = client.connect();
     await bothUp;
-    await firstWhere(client.remote.actionStream, (action) => action === 'authenticate');
     await vi.advanceTimersByTimeAsync(2000);
     expect(await verdict).toBe(S.connected);
     expect(log.texts(ProDebugLevel.info)).toContain(

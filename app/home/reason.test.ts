@@ -67,6 +67,11 @@ describe('notConnectedReason', () => {
       /Remote interface is off/,
     ],
     ['a closed connection', { sd: link(F.closed) }, /closed the connection/],
+    [
+      'a link ProPresenter does not answer',
+      { remote: { kind: 'unanswered' } },
+      /^ProPresenter at booth\.local:50001 takes the connection but does not answer\./,
+    ],
     ['a link still trying when the verdict came', {}, 'No answer from booth.local:50001 yet.'],
     ['a link the user disconnected', { failed: false }, undefined],
   ])('puts %s into words', (_case, input, expected) => {

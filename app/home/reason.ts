@@ -35,6 +35,9 @@ export function notConnectedReason(input: ReasonInput): string | undefined {
   }
   const link = remote?.kind === 'link' ? remote : sd?.kind === 'link' ? sd : undefined;
   if (link) return linkReason(link.failure, at, host);
+  if (remote?.kind === 'unanswered' || sd?.kind === 'unanswered') {
+    return `ProPresenter at ${at} takes the connection but does not answer. If this lasts, restart ProPresenter.`;
+  }
   if (sd?.kind === 'passwordRefused') {
     return 'ProPresenter refused the Stage Display password. The Remote password was accepted: only the stage view needs this one.';
   }

@@ -1,19 +1,28 @@
 import {
+  connectionCheckMs,
   ProConnectedComponent,
   ProConnectionStatus,
   type ProSettings,
   type ProVersion,
 } from './component';
 import { ProDebug, enumName } from './debug';
+import { LinkAnswer } from './link_answer';
 import { ProRemoteClient } from './remote/client';
 import { ProSDClient } from './sd';
 import type { WS } from './ws';
+
+/** One of the two links, with whether ProPresenter has answered it. */
+interface AnsweredLink {
+  readonly client: ProConnectedComponent;
+  readonly answer: LinkAnswer;
+}
 
 /** The one client the app holds: a Remote and a Stage Display link under one status. */
 export class ProCombinedLegacyClient extends ProConnectedComponent {
   settings: ProSettings;
   readonly remote: ProRemoteClient;
   readonly sd: ProSDClient;
+  private readonly links: readonly AnsweredLink[];
 
   /** Each link defaults to the process-wide channel of its name. */
   constructor(settings: ProSettings, links: { readonly remote?: WS; readonly sd?: WS } = {}) {
@@ -21,11 +30,19 @@ export class ProCombinedLegacyClient extends ProConnectedComponent {
     this.settings = settings;
     this.remote = new ProRemoteClient(settings, this, links.remote);
     this.sd = new ProSDClient(settings, this, links.sd);
+    const answered = (client: ProConnectedComponent): AnsweredLink => ({
+      client,
+      answer: new LinkAnswer(connectionCheckMs, () => this._settle()),
+    });
+    const remote = answered(this.remote);
+    const sd = answered(this.sd);
+    this.links = [remote, sd];
     // Named here: class names do not survive a minified build.
-    this.remote.connectionStatus.subscribe((status) =>
-      this.connectionHandler(status, 'ProRemoteClient'),
-    );
-    this.sd.connectionStatus.subscribe((status) => this.connectionHandler(status, 'ProSDClient'));
+    this._follow(remote, 'ProRemoteClient');
+    this._follow(sd, 'ProSDClient');
+    // Only these replies show that ProPresenter itself is there, not just its computer.
+    this.remote.stream('authenticate').subscribe(() => this._answered(remote));
+    this.sd.stream('authentication').subscribe(() => this._answered(sd));
     // Screens read each link's own problem; this only tells them to look again.
     const changed = () => this.problemChanged.publish(this.remote.problem ?? this.sd.problem);
     this.remote.problemChanged.subscribe(changed);
@@ -33,6 +50,21 @@ export class ProCombinedLegacyClient extends ProConnectedComponent {
     this.remote
       .stream('version')
       .subscribe((event) => this._versionFound(event.data as ProVersion));
+  }
+
+  private _follow(link: AnsweredLink, clientName: string): void {
+    link.client.connectionStatus.subscribe((status) => {
+      if (status === ProConnectionStatus.connected) link.answer.up();
+      else link.answer.down();
+      this.connectionHandler(status, clientName);
+    });
+  }
+
+  private _answered(link: AnsweredLink): void {
+    // A refusal is an answer too, but the link's own status already tells of it.
+    if (link.client.status !== ProConnectionStatus.connected) return;
+    link.answer.heard();
+    this._settle();
   }
 
   /** ProPresenter said which version it is: both links and the next connect follow it. */
@@ -43,15 +75,15 @@ export class ProCombinedLegacyClient extends ProConnectedComponent {
   }
 
   override get connected(): boolean {
-    return this.sd.status === ProConnectionStatus.connected && this.remote.connected;
+    return this.links.every((link) => standing(link) === ProConnectionStatus.connected);
   }
 
   override get connecting(): boolean {
-    return this.sd.status === ProConnectionStatus.connecting || this.remote.connecting;
+    return this.links.some((link) => standing(link) === ProConnectionStatus.connecting);
   }
 
   override get failed(): boolean {
-    return this.sd.status === ProConnectionStatus.failed || this.remote.failed;
+    return this.links.some((link) => standing(link) === ProConnectionStatus.failed);
   }
 
   /** Connects both links; two seconds later the combined verdict. */
@@ -65,21 +97,56 @@ export class ProCombinedLegacyClient extends ProConnectedComponent {
   }
 
   disconnect(): void {
+    for (const link of this.links) link.answer.reset();
     this.sd.disconnect();
     this.remote.disconnect();
   }
 
   /** Hands the shared channels over to a newer client: this one goes quiet for good. */
   detach(): void {
+    for (const link of this.links) link.answer.reset();
     this.remote.detach();
     this.sd.detach();
   }
 
   connectionHandler(status: ProConnectionStatus, clientName: string): void {
     ProDebug.info(`CONNECTION UPDATE ${clientName}: ${enumName('ProConnectionStatus', status)}`);
+    this._settle();
+  }
+
+  protected override beforeVerdict(): void {
+    // Both at once: one link judged before the other would read as connecting in between.
+    for (const link of this.links) link.answer.expire();
+    this._tellUnanswered();
+  }
+
+  /** The screens put this into words; a problem a link knows better is kept. */
+  private _tellUnanswered(): void {
+    for (const link of this.links) {
+      if (link.answer.overdue && standing(link) === ProConnectionStatus.failed) {
+        link.client.problem ??= { kind: 'unanswered' };
+      }
+    }
+  }
+
+  private _settle(): void {
+    this._tellUnanswered();
     if (this.connected) this.status = ProConnectionStatus.connected;
     else if (this.connecting) this.status = ProConnectionStatus.connecting;
     else if (this.failed) this.status = ProConnectionStatus.failed;
     else this.status = ProConnectionStatus.disconnected;
   }
+}
+
+/**
+ * Where one link stands for the combined status. An open link is not yet connected: until
+ * ProPresenter answers it, it is connecting, and failed once the answer is overdue; so is a link
+ * that went down again without ever being answered.
+ */
+function standing({ client, answer }: AnsweredLink): ProConnectionStatus {
+  const { status } = client;
+  if (answer.answered) return status;
+  const { connected, connecting, disconnected, failed } = ProConnectionStatus;
+  if (answer.overdue) return status === connected || status === disconnected ? failed : status;
+  return status === connected ? connecting : status;
 }

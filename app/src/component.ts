@@ -83,7 +83,8 @@ export enum ProConnectionStatus {
   failed = 'failed',
 }
 
-const connectionCheckMs = 2000;
+/** How long after a connect the verdict waits. */
+export const connectionCheckMs = 2000;
 
 /** The base of every ProPresenter client: a status that announces each change. */
 export class ProConnectedComponent extends ProEventEmitter {
@@ -128,10 +129,14 @@ export class ProConnectedComponent extends ProEventEmitter {
     return this._status === ProConnectionStatus.failed;
   }
 
+  /** Runs as the verdict falls, just before it reads `connected`. */
+  protected beforeVerdict(): void {}
+
   /** Two seconds from now: connected if the component reads as connected, else failed. */
   delayedConnectionCheck(): Promise<ProConnectionStatus> {
     return new Promise((resolve) => {
       setTimeout(() => {
+        this.beforeVerdict();
         this.status = this.connected ? ProConnectionStatus.connected : ProConnectionStatus.failed;
         resolve(this.status);
       }, connectionCheckMs);

@@ -34,6 +34,8 @@ export type LinkProblem =
   /** No host or no port to connect to. */
   | { readonly kind: 'notSet' }
   | { readonly kind: 'link'; readonly failure: LinkFailureKind }
+  /** The link is open, but ProPresenter has not answered it for the verdict's wait and since. */
+  | { readonly kind: 'unanswered' }
   | { readonly kind: 'passwordRefused' }
   /** Refused for the protocol number, even after trying the one ProPresenter named. */
   | { readonly kind: 'versionRefused'; readonly protocol: number | undefined };
