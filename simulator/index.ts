@@ -1,6 +1,6 @@
 import type { RawData, WebSocket } from 'ws';
 import type { Access } from './access';
-import type { ApiRequestRecord } from './api/api';
+import type { ApiAnswerRecord, ApiRequestRecord } from './api/api';
 import { buildApi } from './api/build';
 import { realClock, type SimClock } from './clock';
 import { demoContent, type ShowContent } from './content';
@@ -27,7 +27,7 @@ export type { SimulatorControls } from './controls';
 export type { SimPlatform, SimVersion } from './versions';
 export type { FaultControls } from './faults';
 export type { ApiFaultControls } from './api/faults';
-export type { ApiRequestRecord } from './api/api';
+export type { ApiAnswerRecord, ApiRequestRecord } from './api/api';
 export type { UpgradeRecord } from './handshake';
 export type { Iface, ReceivedFrame, SentFrame } from './links';
 export type { Recorder, WaitOptions } from './recorder';
@@ -107,6 +107,8 @@ export interface Simulator {
   readonly closes: Recorder<ClosedLink>;
   /** Every HTTP API request (empty before 7.9). */
   readonly apiRequests: Recorder<ApiRequestRecord>;
+  /** Every HTTP API answer, as it left. */
+  readonly apiAnswers: Recorder<ApiAnswerRecord>;
   links(iface?: Iface): LinkInfo[];
   close(): Promise<void>;
 }
@@ -235,6 +237,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     upgrades,
     closes,
     apiRequests: apiParts.requests,
+    apiAnswers: apiParts.answers,
     links: (iface) =>
       links.list(iface).map((link) => ({
         id: link.id,

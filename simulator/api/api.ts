@@ -28,6 +28,20 @@ export interface ApiRequestRecord {
   readonly at: number;
 }
 
+/** One API answer as it left: a stream's is its 200 head. */
+export interface ApiAnswerRecord {
+  readonly method: string;
+  readonly path: string;
+  readonly status: number;
+  readonly at: number;
+}
+
+/** What a request comes to: a reply, or update streams to open. */
+type Outcome = ApiReply | { readonly streams: readonly StreamSource[] };
+
+const tooLarge: ApiReply = { status: 413, type: 'text/plain', body: 'Payload Too Large' };
+const serverError: ApiReply = { status: 500, type: 'text/plain', body: 'Internal Server Error' };
+
 /** Faults of the API that the fault controls set. */
 export interface ApiFaultState {
   /** Every answer (and the opening of every stream) waits this long on the simulator's clock. */
@@ -56,6 +70,7 @@ export class ApiInterface {
     private readonly _context: ApiContext,
     private readonly _clock: SimClock,
     private readonly _requests: Recorder<ApiRequestRecord>,
+    private readonly _answers: Recorder<ApiAnswerRecord>,
     private readonly _faults: ApiFaultState,
   ) {
     this.hub = new StreamHub(_context);
@@ -71,23 +86,36 @@ export class ApiInterface {
       if (size <= maxBodyBytes) chunks.push(chunk);
     });
     request.on('end', () => {
-      if (size > maxBodyBytes) {
-        write(response, { status: 413, type: 'text/plain', body: 'Payload Too Large' });
-        return;
-      }
+      const method = request.method ?? '';
       const url = new URL(request.url ?? '/', 'http://simulator');
-      const body = Buffer.concat(chunks).toString('utf8');
-      const json = parseJson(body);
+      const text = Buffer.concat(chunks).toString('utf8');
+      const body = parseJson(text);
+      const at = this._clock.now();
       this._requests.push({
-        method: request.method ?? '',
+        method,
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
-        body,
-        json,
-        at: this._clock.now(),
+        body: text,
+        json: body,
+        at,
       });
-      const answer = () =>
-        this._answer(request.method ?? '', url, body, json, request.headers.accept ?? '', response);
+      const answer = () => {
+        const outcome =
+          size > maxBodyBytes
+            ? tooLarge
+            : this._answer(
+                method,
+                url,
+                { query: url.searchParams, body, accept: request.headers.accept ?? '' },
+                text,
+              );
+        void Promise.resolve(outcome)
+          .catch((error: unknown): ApiReply => {
+            console.error(`simulator: API ${method} ${url.pathname} failed:`, error);
+            return serverError;
+          })
+          .then((settled) => this._deliver(response, method, url.pathname, settled));
+      };
       if (this._faults.delayMs > 0) this._clock.setTimeout(answer, this._faults.delayMs);
       else answer();
     });
@@ -98,65 +126,69 @@ export class ApiInterface {
     this.hub.refresh();
   }
 
+  private _deliver(response: ServerResponse, method: string, path: string, outcome: Outcome): void {
+    if (response.headersSent || response.destroyed) return;
+    this._answers.push({
+      method,
+      path,
+      status: 'streams' in outcome ? 200 : outcome.status,
+      at: this._clock.now(),
+    });
+    if ('streams' in outcome) {
+      this.hub.open(response, outcome.streams);
+      return;
+    }
+    const headers: Record<string, string | number> = {};
+    if (outcome.type !== undefined) headers['Content-Type'] = outcome.type;
+    if (outcome.body !== undefined) headers['Content-Length'] = Buffer.byteLength(outcome.body);
+    response.writeHead(outcome.status, headers);
+    response.end(outcome.body);
+    // Switches outside the show (screens on and off) change no show state.
+    this.hub.refresh();
+  }
+
   private _answer(
     method: string,
     url: URL,
+    call: ApiCall,
     text: string,
-    body: unknown,
-    accept: string,
-    response: ServerResponse,
-  ): void {
+  ): Outcome | Promise<ApiReply> {
     const context = this._context;
-    if (!context.switches.enabled) return write(response, networkOff);
+    if (!context.switches.enabled) return networkOff;
     if (url.pathname === '/version') {
-      return write(response, method === 'GET' ? jsonReply(versionJson(context)) : notFound);
+      return method === 'GET' ? jsonReply(versionJson(context)) : notFound;
     }
     const segments = pathSegments(url.pathname.slice('/v1/'.length));
-    if (!segments) return write(response, notFound);
+    if (!segments) return notFound;
     // A body that is there must be JSON.
-    if (text.trim() !== '' && body === undefined) return write(response, badRequest);
+    if (text.trim() !== '' && call.body === undefined) return badRequest;
     if (method === 'POST' && segments.join('/') === 'status/updates') {
-      return this._openUpdates(response, body);
+      return this._updates(call.body);
     }
     if (method === 'GET') {
       const topic = firstMatch(topics, segments);
       if (topic) {
-        const source = { url: undefined, topic: topic.entry, params: topic.params };
-        return this._answerTopic(response, url, source);
+        return this._topic(url, { url: undefined, topic: topic.entry, params: topic.params });
       }
     }
     const found = firstMatch(
       this._routes.filter((route) => route.method === method),
       segments,
     );
-    if (!found) return write(response, notFound);
-    const call: ApiCall = { query: url.searchParams, body, accept };
-    Promise.resolve()
-      .then(() => found.entry.handle(context, found.params, call))
-      .then(
-        (reply) => {
-          write(response, reply);
-          // Switches outside the show (screens on and off) change no show state.
-          this.hub.refresh();
-        },
-        (error: unknown) => {
-          console.error(`simulator: API ${method} ${url.pathname} failed:`, error);
-          write(response, { status: 500, type: 'text/plain', body: 'Internal Server Error' });
-        },
-      );
+    return found ? found.entry.handle(context, found.params, call) : notFound;
   }
 
-  private _answerTopic(response: ServerResponse, url: URL, source: StreamSource): void {
+  private _topic(url: URL, source: StreamSource): Outcome {
     const value = source.topic.value(this._context, source.params);
-    if (value === undefined) return write(response, notFound);
-    if (url.searchParams.get('chunked') === 'true') return this.hub.open(response, [source]);
+    if (value === undefined) return notFound;
+    if (url.searchParams.get('chunked') === 'true') return { streams: [source] };
     // A change feed says nothing unless it may stream.
-    write(response, source.topic.feed ? emptyOk : jsonReply(value));
+    return source.topic.feed ? emptyOk : jsonReply(value);
   }
 
   /** The update stream: every topic must be known to this release, or none is taken. */
-  private _openUpdates(response: ServerResponse, body: unknown): void {
-    if (!Array.isArray(body)) return write(response, jsonReply([], 400));
+  private _updates(body: unknown): Outcome {
+    if (!Array.isArray(body)) return jsonReply([], 400);
     const full = this._context.traits.fullUpdateStream;
     const sources: StreamSource[] = [];
     const rejected: string[] = [];
@@ -172,16 +204,6 @@ export class ApiInterface {
         sources.push({ url: entry, topic: found.entry, params: found.params });
       } else rejected.push(`/v1/${path}`);
     }
-    if (rejected.length > 0) return write(response, jsonReply(rejected, 400));
-    this.hub.open(response, sources);
+    return rejected.length > 0 ? jsonReply(rejected, 400) : { streams: sources };
   }
-}
-
-function write(response: ServerResponse, reply: ApiReply): void {
-  if (response.headersSent || response.destroyed) return;
-  const headers: Record<string, string | number> = {};
-  if (reply.type !== undefined) headers['Content-Type'] = reply.type;
-  if (reply.body !== undefined) headers['Content-Length'] = Buffer.byteLength(reply.body);
-  response.writeHead(reply.status, headers);
-  response.end(reply.body);
 }

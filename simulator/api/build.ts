@@ -4,7 +4,7 @@ import type { SlideImages } from '../images';
 import { Recorder } from '../recorder';
 import type { Show } from '../show';
 import type { SimPlatform, VersionTraits } from '../versions';
-import { ApiInterface, type ApiRequestRecord } from './api';
+import { ApiInterface, type ApiAnswerRecord, type ApiRequestRecord } from './api';
 import { Catalog } from './catalog';
 import type { ApiSwitches } from './context';
 import { apiFaultControls, type ApiFaultControls } from './faults';
@@ -20,6 +20,7 @@ export interface ApiParts {
   /** Undefined before 7.9. */
   readonly api: ApiInterface | undefined;
   readonly requests: Recorder<ApiRequestRecord>;
+  readonly answers: Recorder<ApiAnswerRecord>;
   readonly faults: ApiFaultControls;
 }
 
@@ -37,6 +38,7 @@ export interface ApiDeps {
 /** The HTTP API of a release that has one, its request log and its fault switches. */
 export function buildApi(deps: ApiDeps, options: ApiOptions): ApiParts {
   const requests = new Recorder<ApiRequestRecord>(deps.keep);
+  const answers = new Recorder<ApiAnswerRecord>(deps.keep);
   const switches: ApiSwitches = {
     enabled: options.enabled ?? true,
     forbiddenThumbnails: new Set(options.forbiddenThumbnails),
@@ -59,7 +61,8 @@ export function buildApi(deps: ApiDeps, options: ApiOptions): ApiParts {
       },
       deps.clock,
       requests,
+      answers,
       state,
     );
-  return { api, requests, faults: apiFaultControls({ state, switches, hub: api?.hub }) };
+  return { api, requests, answers, faults: apiFaultControls({ state, switches, hub: api?.hub }) };
 }
