@@ -13,6 +13,7 @@ const benchmarks: Record<string, Loader> = {
   'browser-reply': async () => (await import('./browser_reply')).browserReply,
   scaling: async () => (await import('./scaling')).scaling,
   'app-shell': async () => (await import('./app_shell')).appShell,
+  'picture-flood': async () => (await import('./picture_flood')).pictureFlood,
 };
 
 // Runs of many minutes, only when named: `npm run bench -- link-soak`.
