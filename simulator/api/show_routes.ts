@@ -24,12 +24,17 @@ export function triggerCue(
   );
 }
 
-function triggerGroup(context: ApiContext, presentation: SimPresentation | undefined, id: string) {
+function triggerGroup(
+  context: ApiContext,
+  presentation: SimPresentation | undefined,
+  id: string,
+  location = presentation?.path,
+) {
   const group =
     presentation &&
     findById(presentation.groups, id, (each, index) => idObject('', each.name, index));
   const first = group?.slides[0];
-  return triggerCue(context, presentation, first && String(first.index), context.show.location);
+  return triggerCue(context, presentation, first && String(first.index), location);
 }
 
 const layerClears: Readonly<Record<string, ClearLayer | undefined>> = {
@@ -72,7 +77,7 @@ export const showRoutes: readonly Route[] = [
     triggerCue(context, livePresentation(context), index, context.show.location),
   ),
   get('presentation/active/group/:group/trigger', (context, { group = '' }) =>
-    triggerGroup(context, livePresentation(context), group),
+    triggerGroup(context, livePresentation(context), group, context.show.location),
   ),
   get('presentation/:uuid', (context, { uuid = '' }) => {
     const presentation = context.catalog.presentation(uuid);
