@@ -1,6 +1,6 @@
 import { firstWhere, ProVersion } from '../app/src';
 import { demoContent } from '../simulator/content';
-import { presentationReply, showingWelcome } from './support/pairing';
+import { presentationReply, showingWelcome, triggerReport } from './support/pairing';
 import { fakeTimers, remoteSetup } from './support/remote';
 import { documentPath, handled, receivedTexts, type RemoteSession } from './support/remote_session';
 
@@ -99,14 +99,7 @@ describe('A trigger newer than a request', () => {
 
       // The operator shows the second slide of another document before either answer is out.
       const report = handled(client, 'presentationTriggerIndex');
-      sim.controls.faults.sendRaw(
-        'remote',
-        JSON.stringify({
-          action: 'presentationTriggerIndex',
-          slideIndex: 1,
-          presentationPath: seven ? grace : 'Amazing Grace.pro6',
-        }),
-      );
+      sim.controls.faults.sendRaw('remote', triggerReport(1, seven ? grace : 'Amazing Grace.pro6'));
       await report;
       const answered = handled(client, 'presentationSlideIndex');
       sim.controls.faults.sendRaw(
@@ -138,30 +131,35 @@ describe('A load while the start-up request goes unanswered', () => {
     await session.teardown();
   });
 
-  it.each([ProVersion.six, ProVersion.seven])(
-    'on %s takes its own answers, in both passes, at once',
-    async (version) => {
-      // A ProPresenter that has shown nothing since it started does not answer "presentationCurrent".
-      const content = { ...demoContent, start: { presentation: '', slideIndex: 0 } };
-      session = await remoteSetup({ content }, version);
-      const { sim, client } = session;
-      const grace = documentPath(sim, 'Amazing Grace');
-      fakeTimers();
-      const asked = session.nextReceived('presentationCurrent');
-      void client.connect(session.settings);
-      await asked;
+  it.each([
+    [ProVersion.six, 'the user opens'],
+    [ProVersion.seven, 'the user opens'],
+    [ProVersion.six, 'the operator shows'],
+    [ProVersion.seven, 'the operator shows'],
+  ])('on %s, when %s a document, takes its own answers at once', async (version, how) => {
+    // A ProPresenter that has shown nothing since it started does not answer "presentationCurrent".
+    const content = { ...demoContent, start: { presentation: '', slideIndex: 0 } };
+    session = await remoteSetup({ content }, version);
+    const { sim, client } = session;
+    const grace = documentPath(sim, 'Amazing Grace');
+    fakeTimers();
+    const asked = session.nextReceived('presentationCurrent');
+    void client.connect(session.settings);
+    await asked;
 
-      // The operator then shows a slide of a document, which the client loads; its answers tell
-      // that document as on screen. The fake clock stands still: nothing waits out a time-out.
-      const loaded = handled(client, 'presentationCurrent', 2);
-      sim.controls.triggerSlide(1, grace);
-      await loaded;
-      const held = client.presentationNamed(grace);
-      expect(held?.slideQuality).toBe(500);
-      expect(client.currentPresentation).toBe(held);
-      expect(client.currentSlide?.index).toBe(1);
-      expect(receivedTexts(sim, 'presentationRequest')).toHaveLength(2);
-      expect(receivedTexts(sim, 'presentationCurrent')).toHaveLength(1);
-    },
-  );
+    // Shown by the operator, the client loads it itself, and its answers tell it as on screen. The
+    // fake clock stands still: nothing waits out the start-up request's time-out.
+    const loaded = handled(client, 'presentationCurrent', 2);
+    const byUser = how === 'the user opens';
+    if (byUser) void client.loadPresentation(grace);
+    else sim.controls.triggerSlide(1, grace);
+    await loaded;
+    const held = client.presentationNamed(grace);
+    expect(held?.slideQuality).toBe(500);
+    expect(client.state.presentations.size).toBe(1);
+    expect(client.currentPresentation).toBe(byUser ? undefined : held);
+    expect(client.currentSlide?.index).toBe(byUser ? undefined : 1);
+    expect(receivedTexts(sim, 'presentationRequest')).toHaveLength(2);
+    expect(receivedTexts(sim, 'presentationCurrent')).toHaveLength(1);
+  });
 });

@@ -1,7 +1,6 @@
 import { firstWhere, ProVersion } from '../app/src';
-import { demoContent } from '../simulator/content';
-import { presentationReply, showingWelcome, WatchedClock } from './support/pairing';
-import { fakeTimers, remoteSetup } from './support/remote';
+import { presentationReply, showingWelcome, triggerReport, WatchedClock } from './support/pairing';
+import { fakeTimers } from './support/remote';
 import { documentPath, handled, receivedTexts, type RemoteSession } from './support/remote_session';
 
 /** Each held document as its path, name and first line, to show what was filed where. */
@@ -106,26 +105,6 @@ describe('Presentation replies paired with their own requests', () => {
       expect(client.state.currentPresentationPath).toBe(welcome);
     },
   );
-
-  it('on six sends a load at once while the start-up request for the current one goes unanswered', async () => {
-    // A ProPresenter that has shown nothing since it started does not answer "presentationCurrent".
-    const content = { ...demoContent, start: { presentation: '', slideIndex: 0 } };
-    session = await remoteSetup({ content }, ProVersion.six);
-    const { sim, client } = session;
-    const grace = documentPath(sim, 'Amazing Grace');
-    fakeTimers();
-    const asked = session.nextReceived('presentationCurrent');
-    void client.connect(session.settings);
-    await asked;
-
-    // The fake clock stands still: the load cannot be waiting out the start-up request.
-    const answered = handled(client, 'presentationCurrent');
-    await client.loadPresentation(grace);
-    await answered;
-    expect(heldDocuments(session)).toEqual([[grace, 'Amazing Grace', graceLine]]);
-    expect(client.state.currentPresentationPath).toBeUndefined();
-    expect(receivedTexts(sim, 'presentationCurrent')).toHaveLength(1);
-  });
 });
 
 describe('A presentation opened from a playlist location', () => {
@@ -177,14 +156,7 @@ describe('A presentation opened from a playlist location', () => {
       expect(held?.slideQuality).toBe(500);
 
       const report = handled(client, 'presentationTriggerIndex');
-      sim.controls.faults.sendRaw(
-        'remote',
-        JSON.stringify({
-          action: 'presentationTriggerIndex',
-          slideIndex: 1,
-          presentationPath: reportedName ?? grace,
-        }),
-      );
+      sim.controls.faults.sendRaw('remote', triggerReport(1, reportedName ?? grace));
       await report;
       expect(client.state.currentPresentation).toBe(held);
       expect(client.currentSlide?.slideText).toBe('two');

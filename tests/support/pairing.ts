@@ -48,3 +48,8 @@ export function presentationReply(name: string, location: string, path?: string)
     ...(path === undefined ? {} : { presentationPath: path }),
   });
 }
+
+/** ProPresenter's report that it now shows that slide of the document it names so. */
+export function triggerReport(slideIndex: number, presentationPath: string) {
+  return JSON.stringify({ action: 'presentationTriggerIndex', slideIndex, presentationPath });
+}

@@ -92,13 +92,15 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('Pairing a presentation reply with its request', () => {
-  it.each<[string, Step[], string[]]>([
+  it.each<[6 | 7, string, Step[], string[]]>([
     [
+      6,
       'a load takes the reply that names its document, past the unanswered start-up request',
       [{ send: current() }, { send: load(grace) }, { reply: six(grace, grace) }],
       [`load ${grace} 50`],
     ],
     [
+      6,
       'the start-up request takes the presentation on screen that no load asked for',
       [
         { send: current() },
@@ -109,21 +111,25 @@ describe('Pairing a presentation reply with its request', () => {
       ['current 50', `load ${grace} 50`],
     ],
     [
+      6,
       'a reply to a request sent before a trigger is older news',
       [{ send: current() }, 'trigger', { reply: six(welcome, welcome) }],
       ['current 50, outdated'],
     ],
     [
+      6,
       'a request sent after the trigger is news again',
       ['trigger', { send: current() }, { reply: six(welcome, welcome) }],
       ['current 50'],
     ],
     [
+      6,
       "a load's reply after a trigger does not tell what is on screen",
       [{ send: load(grace) }, 'trigger', { reply: six(grace, welcome) }],
       [`load ${grace} 50, outdated`],
     ],
     [
+      6,
       "the large request waits for the small one's answer, then takes its own",
       [
         { send: load(grace, 50) },
@@ -134,16 +140,19 @@ describe('Pairing a presentation reply with its request', () => {
       [`load ${grace} 50`, `load ${grace} 500`],
     ],
     [
+      6,
       'a reply whose request timed out answers nothing',
       [{ send: load(grace) }, { tick: 5000 }, { reply: six(grace, '') }],
       ['ignored'],
     ],
     [
+      6,
       'a reply of a link that went down answers nothing',
       [{ send: load(grace) }, 'link down', { reply: six(grace, '') }],
       ['ignored'],
     ],
     [
+      6,
       'a location of unknown name takes what the request for the screen does not',
       [
         { send: unknownItem('0:1') },
@@ -153,22 +162,20 @@ describe('Pairing a presentation reply with its request', () => {
       ],
       ['current 50', 'load 0:1 50'],
     ],
-  ])('on 6, %s', async (_name, steps, expected) => {
-    expect(await filings(6, steps)).toEqual(expected);
-  });
-
-  it.each<[string, Step[], string[]]>([
     [
+      7,
       'a load takes the reply that names its path, past the unanswered start-up request',
       [{ send: current() }, { send: load(grace) }, { reply: seven(grace, grace) }],
       [`load ${grace} 50`],
     ],
     [
+      7,
       'a reply to a request sent before a trigger is older news',
       [{ send: current() }, 'trigger', { reply: seven(welcome, welcome) }],
       ['current 50, outdated'],
     ],
     [
+      7,
       'the two passes of a load are answered oldest first',
       [
         { send: load(grace, 50) },
@@ -179,22 +186,25 @@ describe('Pairing a presentation reply with its request', () => {
       [`load ${grace} 50`, `load ${grace} 500`],
     ],
     [
+      7,
       'a playlist location takes the reply named as its item, by whatever path',
       [{ send: load('0:1', 50, 'Amazing Grace') }, { reply: seven(grace, '') }],
       ['load 0:1 50'],
     ],
     [
+      7,
       'a reply that names its path is kept though nothing asked for it',
       [{ send: load(grace) }, { tick: 5000 }, { reply: seven(grace, '') }],
       ['unasked'],
     ],
     [
+      7,
       'a reply of a link that went down is kept by its path',
       [{ send: current() }, 'link down', { reply: seven(welcome, welcome) }],
       ['unasked'],
     ],
-  ])('on 7, %s', async (_name, steps, expected) => {
-    expect(await filings(7, steps)).toEqual(expected);
+  ])('on %i, %s', async (version, _name, steps, expected) => {
+    expect(await filings(version, steps)).toEqual(expected);
   });
 });
 
