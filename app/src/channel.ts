@@ -94,6 +94,16 @@ export class Channel<T> implements Subscribable<T> {
   }
 }
 
+/** One source of the values of all of them; cancelling it leaves every one. */
+export function merged<T>(...sources: readonly Subscribable<T>[]): Subscribable<T> {
+  return {
+    subscribe: (listener) => {
+      const subscriptions = sources.map((source) => source.subscribe(listener));
+      return { cancel: () => subscriptions.forEach((subscription) => subscription.cancel()) };
+    },
+  };
+}
+
 /** Resolves with the first value that matches, then stops listening. */
 export function firstWhere<T>(
   source: Subscribable<T>,

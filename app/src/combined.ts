@@ -5,7 +5,19 @@ import {
   type ProSettings,
   type ProVersion,
 } from './component';
+import type { Subscribable } from './channel';
+import type {
+  ProClient,
+  ProClientTopic,
+  ProClientTopics,
+  ProLinkProblems,
+  ProPicture,
+  ProStageView,
+  ProTriggerSlide,
+} from './client';
+import { legacyTopics } from './combined_topics';
 import { ProDebug, enumName } from './debug';
+import type { ProClock, ProPresentation, ProSlide, ProState } from './extra_classes';
 import { LinkAnswer } from './link_answer';
 import { ProRemoteClient } from './remote/client';
 import { ProSDClient } from './sd';
@@ -18,11 +30,12 @@ interface AnsweredLink {
 }
 
 /** The one client the app holds: a Remote and a Stage Display link under one status. */
-export class ProCombinedLegacyClient extends ProConnectedComponent {
+export class ProCombinedLegacyClient extends ProConnectedComponent implements ProClient {
   settings: ProSettings;
   readonly remote: ProRemoteClient;
   readonly sd: ProSDClient;
   private readonly links: readonly AnsweredLink[];
+  private readonly topics: ReturnType<typeof legacyTopics>;
 
   /** Each link defaults to the process-wide channel of its name. */
   constructor(settings: ProSettings, links: { readonly remote?: WS; readonly sd?: WS } = {}) {
@@ -37,6 +50,7 @@ export class ProCombinedLegacyClient extends ProConnectedComponent {
     const remote = answered(this.remote);
     const sd = answered(this.sd);
     this.links = [remote, sd];
+    this.topics = legacyTopics(this, this.remote, this.sd);
     // Named here: class names do not survive a minified build.
     this._follow(remote, 'ProRemoteClient');
     this._follow(sd, 'ProSDClient');
@@ -127,6 +141,124 @@ export class ProCombinedLegacyClient extends ProConnectedComponent {
         link.client.problem ??= { kind: 'unanswered' };
       }
     }
+  }
+
+  // The client surface: the Remote link carries the commands and the library, the Stage Display
+  // link tells what the stage shows.
+
+  get controlConnected(): boolean {
+    return this.remote.connected;
+  }
+  get busy(): boolean {
+    return this.remote.busy;
+  }
+  get problems(): ProLinkProblems {
+    return { control: this.remote.problem, stage: this.sd.problem };
+  }
+  get state(): ProState {
+    return this.remote.state;
+  }
+  get stage(): ProStageView {
+    return this.sd;
+  }
+  changes<T extends ProClientTopic>(topic: T): Subscribable<ProClientTopics[T]> {
+    return this.topics[topic];
+  }
+  /** The Remote link sends one thumbnail per slide; a sharper one replaces its bytes in place. */
+  slidePicture(slide: ProSlide): ProPicture {
+    return slide.image;
+  }
+
+  presentationNamed(path: string): ProPresentation | undefined {
+    return this.remote.presentationNamed(path);
+  }
+  loadPresentation(path: string): Promise<void> {
+    return this.remote.loadPresentation(path);
+  }
+  triggerSlide(options: ProTriggerSlide): Promise<boolean> {
+    return this.remote.triggerSlide(options);
+  }
+  triggerNext(): Promise<boolean> {
+    return this.remote.triggerNext();
+  }
+  triggerPrev(): Promise<boolean> {
+    return this.remote.triggerPrev();
+  }
+  clearAll(): Promise<void> {
+    return this.remote.clearAll();
+  }
+  clearForeground(): Promise<void> {
+    return this.remote.clearForeground();
+  }
+  clearBackground(): Promise<void> {
+    return this.remote.clearBackground();
+  }
+  clearProps(): Promise<void> {
+    return this.remote.clearProps();
+  }
+  clearMessages(): Promise<void> {
+    return this.remote.clearMessages();
+  }
+
+  loadStatus(): Promise<void> {
+    return this.remote.loadStatus();
+  }
+  getLibrary(): Promise<void> {
+    return this.remote.getLibrary();
+  }
+  getPlaylists(): Promise<void> {
+    return this.remote.getPlaylists();
+  }
+  getAudioPlaylists(): Promise<void> {
+    return this.remote.getAudioPlaylists();
+  }
+  getClocks(): Promise<void> {
+    return this.remote.getClocks();
+  }
+
+  audioPlayPause(): Promise<void> {
+    return this.remote.audioPlayPause();
+  }
+  audioStartCue(path: string): Promise<void> {
+    return this.remote.audioStartCue(path);
+  }
+
+  clockStart(index: number): Promise<boolean> {
+    return this.remote.clockStart(index);
+  }
+  clockStop(index: number): Promise<boolean> {
+    return this.remote.clockStop(index);
+  }
+  clockToggle(index: number): Promise<boolean> {
+    return this.remote.clockToggle(index);
+  }
+  clockReset(index: number): Promise<boolean> {
+    return this.remote.clockReset(index);
+  }
+  clockUpdate(clock: ProClock): Promise<void> {
+    return this.remote.clockUpdate(clock);
+  }
+  startClockUpdates(): Promise<void> {
+    return this.remote.startClockUpdates();
+  }
+  stopClockUpdates(): Promise<void> {
+    return this.remote.stopClockUpdates();
+  }
+
+  messageSend(index: number): Promise<boolean> {
+    return this.remote.messageSend(index);
+  }
+  messageHide(index: number): Promise<boolean> {
+    return this.remote.messageHide(index);
+  }
+  stageDisplaySendMessage(text?: string): Promise<void> {
+    return this.remote.stageDisplaySendMessage(text);
+  }
+  stageDisplayHideMessage(): Promise<void> {
+    return this.remote.stageDisplayHideMessage();
+  }
+  stageDisplaySelectLayout(index: number): Promise<void> {
+    return this.remote.stageDisplaySelectLayout(index);
   }
 
   private _settle(): void {

@@ -2,6 +2,7 @@
 export {
   Channel,
   firstWhere,
+  merged,
   type ChannelHooks,
   type Listener,
   type Subscribable,
@@ -22,6 +23,17 @@ export { WS, WSConnectionStatus, WSMessage } from './ws';
 export * from './extra_classes';
 export { ProRemoteClient, type ProRemoteParent, type TriggerSlideOptions } from './remote/client';
 export { ProSDClient, ProSDLayout, ProSDSlide, type ProSDParent } from './sd';
+export type {
+  ProClient,
+  ProClientTopic,
+  ProClientTopics,
+  ProLinkProblems,
+  ProPicture,
+  ProPictureSize,
+  ProStageSlide,
+  ProStageView,
+  ProTriggerSlide,
+} from './client';
 export { ProCombinedLegacyClient } from './combined';
 export { ProInstance, proServiceTypes, serviceTypeFor } from './pro_instance';
 export { ProDiscovery, type ProServiceRecords } from './propresenter_auto_discovery';
