@@ -1,28 +1,33 @@
-import { useState } from 'react';
-import { useNavigator } from '../../navigation';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator, usePageShowing } from '../../navigation';
 import type { ProCombinedLegacyClient } from '../../src';
 import type { FocusNode } from '../../widgets';
 import { ProRemotePresentationPage } from './presentation_page';
 
 /**
  * Opening a presentation from a playlist or the library: one already held opens at once; a
- * missing one is fetched while the loading bar shows, and a failure is told at the bottom.
+ * missing one is fetched while the loading bar shows, and a failure is told at the bottom. A
+ * fetch that answers after the user has left this screen opens nothing: it would land over
+ * whatever the user went on to.
  */
 export function useOpenPresentation(pro: ProCombinedLegacyClient, searchFocus: FocusNode) {
   const navigator = useNavigator();
+  const leaves = useLeaveCount();
   // A count, so that the bar stays while any of two quick taps is still loading.
   const [loads, setLoads] = useState(0);
   const [failure, setFailure] = useState<string | undefined>();
 
   const open = async (path: string, name: string) => {
     searchFocus.current?.blur();
-    const held = pro.remote.state.presentations;
-    let presentation = held.get(path);
+    const remote = pro.remote;
+    let presentation = remote.presentationNamed(path);
     if (!presentation) {
+      const leftBefore = leaves.current;
       setLoads((count) => count + 1);
-      await pro.remote.loadPresentation(path);
+      await remote.loadPresentation(path);
       setLoads((count) => count - 1);
-      presentation = held.get(path);
+      if (leaves.current !== leftBefore) return;
+      presentation = remote.presentationNamed(path);
     }
     if (!presentation) {
       setFailure(`Failed to load ${name}`);
@@ -32,4 +37,17 @@ export function useOpenPresentation(pro: ProCombinedLegacyClient, searchFocus: F
   };
 
   return { loading: loads > 0, failure, clearFailure: () => setFailure(undefined), open };
+}
+
+/** Counts the times this screen was covered by another or closed. */
+function useLeaveCount() {
+  const showing = usePageShowing();
+  const leaves = useRef(0);
+  useEffect(() => {
+    if (!showing) return;
+    return () => {
+      leaves.current += 1;
+    };
+  }, [showing]);
+  return leaves;
 }

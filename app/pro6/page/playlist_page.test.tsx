@@ -189,6 +189,59 @@ describe('ProRemotePlaylistPage opening a presentation', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
+  it('opens one held under another of its names, without asking for it', async () => {
+    const load = vi.spyOn(pro.remote, 'loadPresentation');
+    // Opened from a playlist before: held under its location, by the name ProPresenter 6 gave it.
+    const held = presentationOf(pro.remote, '0:1', [
+      { name: 'Verse 1', slides: ['Amazing grace'] },
+    ]);
+    held.presentationName = 'Amazing Grace';
+    showScreen(<ProRemotePlaylistPage pro={pro} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Amazing Grace presentation' }));
+    expect(screen.getByRole('heading', { name: 'Amazing Grace' })).toBeInTheDocument();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  /** Presses the app bar's Back and waits for the page below to show. */
+  async function goBack() {
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(() => popped);
+  }
+
+  it.each([
+    ['closed with Back', goBack],
+    [
+      'covered by a presentation opened meanwhile',
+      async () => {
+        presentationOf(pro.remote, '0:1', [{ name: 'Verse 1', slides: ['Amazing grace'] }]);
+        await userEvent.click(screen.getByRole('button', { name: 'Amazing Grace presentation' }));
+        await goBack();
+      },
+    ],
+  ])('opens nothing when the answer comes after the screen was %s', async (_name, leave) => {
+    let answer: () => void = () => undefined;
+    vi.spyOn(pro.remote, 'loadPresentation').mockImplementation(
+      (path) =>
+        new Promise<void>((resolve) => {
+          answer = () => {
+            presentationOf(pro.remote, path ?? '', [{ name: 'Verse 1', slides: ['Welcome!'] }]);
+            resolve();
+          };
+        }),
+    );
+    showScreen(<ProRemotePlaylistPage pro={pro} />);
+    await userEvent.click(screen.getByRole('tab', { name: 'Playlists' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Sunday/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'Welcome presentation' }));
+    await leave();
+    await act(async () => answer());
+    expect(screen.queryByRole('button', { name: 'Welcome!' })).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: /Sunday|ProPresenter Playlists/ })).toBeVisible();
+  });
+
   it('tells at the bottom of the screen which one failed to load', async () => {
     vi.spyOn(pro.remote, 'loadPresentation').mockResolvedValue();
     showScreen(<ProRemotePlaylistPage pro={pro} playlist={pro.remote.state.playlists[0]} />);
