@@ -2,7 +2,8 @@
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 import { startSimulator, type SimulatorOptions } from './index';
-import { isSimPlatform, isSimVersion, simPlatforms, simVersions } from './versions';
+import { logTraffic } from './traffic_log';
+import { isSimPlatform, isSimVersion, simPlatforms, simVersions, versionTraits } from './versions';
 
 const usage = `Usage: npm run simulator -- [options]
   --port <n>               TCP port for both interfaces (default 50001; 0 picks a free one)
@@ -13,14 +14,16 @@ const usage = `Usage: npm run simulator -- [options]
   --stage-password <pw>    check this Stage Display password (default: any password is let in)
                            (giving either password checks both; a missing one is then empty)
   --observer               Remote clients may watch but not control
-  --lenient                accept upgrade header names in any capitalisation`;
+  --lenient                accept upgrade header names in any capitalisation
+  --no-api                 seven9 and twentyone: Network off, the HTTP API answers 404
+  --log                    print one line per frame and HTTP API request received`;
 
 function fail(message: string): never {
   console.error(`${message}\n\n${usage}`);
   process.exit(2);
 }
 
-function optionsFromArgs(args: string[]): SimulatorOptions {
+function optionsFromArgs(args: string[]): SimulatorOptions & { log: boolean } {
   let parsed;
   try {
     parsed = parseArgs({
@@ -34,6 +37,8 @@ function optionsFromArgs(args: string[]): SimulatorOptions {
         'stage-password': { type: 'string' },
         observer: { type: 'boolean', default: false },
         lenient: { type: 'boolean', default: false },
+        'no-api': { type: 'boolean', default: false },
+        log: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
     }).values;
@@ -63,7 +68,9 @@ function optionsFromArgs(args: string[]): SimulatorOptions {
     acceptAnyPassword: remotePassword === undefined && stagePassword === undefined,
     controller: !parsed.observer,
     strict: !parsed.lenient,
+    api: !parsed['no-api'],
     record: false,
+    log: parsed.log,
   };
 }
 
@@ -89,15 +96,21 @@ async function main(): Promise<void> {
   console.log(
     `ProPresenter simulator (version ${simulator.version}, ${simulator.platform}) listening on:`,
   );
+  const traits = versionTraits(simulator.version, simulator.platform);
   for (const host of reachableHosts(simulator.host)) {
-    console.log(
-      `  ws://${host}:${simulator.port}/remote  ws://${host}:${simulator.port}/stagedisplay`,
-    );
+    const base = `${host}:${simulator.port}`;
+    const urls = [
+      traits.remoteInterface ? `ws://${base}/remote` : '',
+      `ws://${base}/stagedisplay`,
+      traits.api && options.api ? `http://${base}/v1/` : '',
+    ];
+    console.log(`  ${urls.filter((url) => url !== '').join('  ')}`);
   }
   const passwords = options.acceptAnyPassword
     ? 'any password is accepted'
     : 'passwords are checked';
   console.log(`  (${passwords}; press Ctrl+C to stop)`);
+  if (options.log) logTraffic(simulator, (line) => console.log(line));
   const stop = () => {
     void simulator.close().then(() => process.exit(0));
   };

@@ -5,6 +5,7 @@ import {
   type MulticastDnsOptions,
 } from '../app/platform/node/multicast_dns';
 import { ProVersion } from '../app/src/component';
+import { startSimulator } from './index';
 import { loopbackMdnsOptions, startMdnsResponder, type MdnsResponder } from './mdns';
 
 type Answer = makeMulticastDns.ResponsePacket['answers'][number];
@@ -81,5 +82,24 @@ describe('startMdnsResponder', () => {
 
     expect(a).toMatchObject({ data: '127.0.0.1' });
     expect(responses).toHaveLength(1);
+  });
+
+  it('announces on 21 the stage app and its own remote, not the legacy Remote', async () => {
+    const sim = await startSimulator({
+      version: 'twentyone',
+      mdns: { name: 'pp21.local', options },
+    });
+    try {
+      querier.query({ questions: [{ name: '_pro7proremote._tcp.local', type: 'PTR' }] });
+      for (const type of ['_pro7stagedsply._tcp.local', '_proapiv1ws._tcp.local']) {
+        const [ptr] = await ask(type, 'PTR');
+        expect(ptr).toMatchObject({ name: type, data: `pp21.${type}` });
+        const [srv] = await ask(`pp21.${type}`, 'SRV');
+        expect(srv).toMatchObject({ data: { target: 'pp21.local', port: sim.port } });
+      }
+      expect(responses).toHaveLength(4);
+    } finally {
+      await sim.close();
+    }
   });
 });

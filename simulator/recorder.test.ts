@@ -30,4 +30,15 @@ describe('Recorder', () => {
     expect(await next).toBe('a');
     expect(log.entries).toEqual([]);
   });
+
+  it('tells a watcher of each entry until it cancels, kept or not', () => {
+    const log = new Recorder<number>(false);
+    const seen: number[] = [];
+    const watching = log.watch((value) => seen.push(value));
+    log.push(1);
+    log.push(2);
+    watching.cancel();
+    log.push(3);
+    expect(seen).toEqual([1, 2]);
+  });
 });

@@ -14,6 +14,7 @@ interface Waiter<T> {
 export class Recorder<T> {
   private readonly _entries: T[] = [];
   private readonly _waiters = new Set<Waiter<T>>();
+  private readonly _watchers = new Set<(entry: T) => void>();
 
   /** When false, entries are not kept (waiters still see them), so a long demo run stays small. */
   constructor(private readonly _keep = true) {}
@@ -24,6 +25,7 @@ export class Recorder<T> {
 
   push(entry: T): void {
     if (this._keep) this._entries.push(entry);
+    for (const watcher of this._watchers) watcher(entry);
     if (this._waiters.size === 0) return;
     for (const waiter of this._waiters) {
       if (waiter.test(entry)) {
@@ -31,6 +33,13 @@ export class Recorder<T> {
         waiter.resolve(entry);
       }
     }
+  }
+
+  /** Calls the watcher with every entry from now on, until cancelled. */
+  watch(watcher: (entry: T) => void): { cancel(): void } {
+    const own = (entry: T) => watcher(entry);
+    this._watchers.add(own);
+    return { cancel: () => this._watchers.delete(own) };
   }
 
   /** Resolves with the next entry that matches (or a past one, with includePast). */

@@ -73,6 +73,33 @@ describe.each(apiModes)('API faults on %s', (version) => {
   });
 });
 
+describe('the API request log', () => {
+  it('records method, path, query and body of every request, while switched off too', async () => {
+    sim = await startSimulator({ version: 'twentyone' });
+    await call(sim, '/v1/message/0/trigger?x=1', 'POST', [{ name: 'a', text: { text: 'b' } }]);
+    sim.controls.apiFaults.enableApi(false);
+    await call(sim, '/v1/timers', 'PUT', 'not json');
+    expect(sim.apiRequests.entries).toEqual([
+      {
+        method: 'POST',
+        path: '/v1/message/0/trigger',
+        query: { x: '1' },
+        body: '[{"name":"a","text":{"text":"b"}}]',
+        json: [{ name: 'a', text: { text: 'b' } }],
+        at: expect.any(Number),
+      },
+      {
+        method: 'PUT',
+        path: '/v1/timers',
+        query: {},
+        body: 'not json',
+        json: undefined,
+        at: expect.any(Number),
+      },
+    ]);
+  });
+});
+
 describe('an API configured off', () => {
   it('answers 404 "Network not enabled" from the start, while the legacy interfaces work', async () => {
     sim = await startSimulator({ version: 'twentyone', api: false });
