@@ -62,38 +62,39 @@ describe('Combined client and a ProPresenter that takes the links but does not a
     expect([client.remote.problem, client.sd.problem]).toEqual([undefined, undefined]);
   });
 
-  it('fails 2 s after links that come back go unanswered, as after a restart that hangs', async () => {
-    const { client, sim } = setup;
-    const verdict = client.connect();
-    await runLinkFor(log, 2000);
-    expect(await verdict).toBe(S.connected);
-    statuses.length = 0;
-    sim.controls.faults.goSilent(true);
-    sim.controls.faults.closeLinks('all', 1001, 'restarting');
-    await runLinkFor(log, 2500, () => client.connecting);
-    expect(await runLinkFor(log, 3000, () => client.failed)).toBeLessThanOrEqual(2000);
-    await runLinkFor(log, 20_000);
-    expect(statuses).toEqual([S.disconnected, S.connecting, S.failed]);
-    expect(reasonOf(client)).toMatch(/takes the connection but does not answer/);
-  });
+  describe('once connected', () => {
+    beforeEach(async () => {
+      const verdict = setup.client.connect();
+      await runLinkFor(log, 2000);
+      expect(await verdict).toBe(S.connected);
+      statuses.length = 0;
+    });
 
-  it('reads connecting, not failed, while a link that comes back waits for its first answer', async () => {
-    const { client, sim } = setup;
-    const verdict = client.connect();
-    await runLinkFor(log, 2000);
-    expect(await verdict).toBe(S.connected);
-    statuses.length = 0;
-    // Replies are held back for a second: the new links are open well before they are answered.
-    sim.controls.faults.delayReplies(1000);
-    let asked = 0;
-    for (const isAuthentication of [/"action":"authenticate"/, /"acn":"ath"/]) {
-      void sim.received.next((frame) => isAuthentication.test(frame.text)).then(() => asked++);
-    }
-    sim.controls.faults.closeLinks('all', 1001, 'restarting');
-    await runLinkFor(log, 2500, () => asked === 2);
-    expect(client.connecting).toBe(true);
-    setup.clock.advance(1000);
-    await runLinkFor(log, 1000, () => client.connected);
-    expect(statuses).toEqual([S.disconnected, S.connecting, S.connected]);
+    it('fails 2 s after links that come back go unanswered, as after a restart that hangs', async () => {
+      const { client, sim } = setup;
+      sim.controls.faults.goSilent(true);
+      sim.controls.faults.closeLinks('all', 1001, 'restarting');
+      await runLinkFor(log, 2500, () => client.connecting);
+      expect(await runLinkFor(log, 3000, () => client.failed)).toBeLessThanOrEqual(2000);
+      await runLinkFor(log, 20_000);
+      expect(statuses).toEqual([S.disconnected, S.connecting, S.failed]);
+      expect(reasonOf(client)).toMatch(/takes the connection but does not answer/);
+    });
+
+    it('reads connecting, not failed, while a link that comes back waits for its first answer', async () => {
+      const { client, sim } = setup;
+      // Replies are held back for a second: the new links are open well before they are answered.
+      sim.controls.faults.delayReplies(1000);
+      let asked = 0;
+      for (const isAuthentication of [/"action":"authenticate"/, /"acn":"ath"/]) {
+        void sim.received.next((frame) => isAuthentication.test(frame.text)).then(() => asked++);
+      }
+      sim.controls.faults.closeLinks('all', 1001, 'restarting');
+      await runLinkFor(log, 2500, () => asked === 2);
+      expect(client.connecting).toBe(true);
+      setup.clock.advance(1000);
+      await runLinkFor(log, 1000, () => client.connected);
+      expect(statuses).toEqual([S.disconnected, S.connecting, S.connected]);
+    });
   });
 });
