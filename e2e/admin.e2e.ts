@@ -118,7 +118,7 @@ describe.each([
 
   it('starts, stops and resets a clock from a tile of the remote-control screen', async () => {
     await page.getByText('Pro Presenter Remote Control').click();
-    await page.getByRole('button', { name: `Clock ${countdownTwo.name}` }).click();
+    await page.getByRole('button', { name: new RegExp(`^${countdownTwo.name} `) }).click();
     await page.getByRole('heading', { name: countdownTwo.name, level: 1 }).waitFor();
     const start = await sentJson('clockStart', () => button('Start clock').click());
     expect(start).toMatchObject({ clockIndex: countdownTwo.index });

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -74,10 +75,12 @@ export function ConnectedBody({ onOpen }: { onOpen: (entry: HomeEntry) => void }
     // A centred column on a tablet, as the settings screen.
     <List sx={{ maxWidth: 720, mx: 'auto' }}>
       {homeEntries.map((entry) => (
-        <ListItemButton key={entry.screen} onClick={() => onOpen(entry)} sx={{ minHeight: 56 }}>
-          <ListItemIcon>{entry.icon}</ListItemIcon>
-          <ListItemText primary={entry.title} secondary={entry.subtitle} />
-        </ListItemButton>
+        <ListItem key={entry.screen} disablePadding>
+          <ListItemButton onClick={() => onOpen(entry)} sx={{ minHeight: 56 }}>
+            <ListItemIcon>{entry.icon}</ListItemIcon>
+            <ListItemText primary={entry.title} secondary={entry.subtitle} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -91,21 +92,22 @@ export function SettingsPage({ settingsManager, discovery, setupPro }: SettingsP
         </Box>
         <List disablePadding>
           {found.map((instance) => (
-            <ListItemButton
-              key={instance.id}
-              selected={instance.ip === settings.proHost}
-              aria-current={instance.ip === settings.proHost ? 'true' : undefined}
-              onClick={() => _selectInstance(instance)}
-            >
-              <ListItemIcon>
-                <TvIcon />
-              </ListItemIcon>
-              <ListItemText
-                primary={instance.name}
-                secondary={instance.id}
-                slotProps={{ secondary: { sx: { fontWeight: 'bold' } } }}
-              />
-            </ListItemButton>
+            <ListItem key={instance.id} disablePadding>
+              <ListItemButton
+                selected={instance.ip === settings.proHost}
+                aria-current={instance.ip === settings.proHost ? 'true' : undefined}
+                onClick={() => _selectInstance(instance)}
+              >
+                <ListItemIcon>
+                  <TvIcon />
+                </ListItemIcon>
+                <ListItemText
+                  primary={instance.name}
+                  secondary={instance.id}
+                  slotProps={{ secondary: { sx: { fontWeight: 'bold' } } }}
+                />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
 
@@ -171,6 +173,7 @@ export function SettingsPage({ settingsManager, discovery, setupPro }: SettingsP
           sx={{ justifyContent: 'space-between', mx: 0, minHeight: 48 }}
           control={
             <Switch
+              sx={thumbSwitch}
               // On for every 7: the version ProPresenter reported is stored, 7.9 included.
               checked={settings.version !== ProVersion.six}
               onChange={(_event, on) => {
@@ -193,6 +196,15 @@ export function SettingsPage({ settingsManager, discovery, setupPro }: SettingsP
     </Scaffold>
   );
 }
+
+/** The switch drawn a thumb's height tall and wide, its thumb and track kept centred. */
+const thumbSwitch = {
+  width: 72,
+  height: 48,
+  p: '17px',
+  '& .MuiSwitch-switchBase': { p: '14px' },
+  '& .MuiSwitch-switchBase.Mui-checked': { transform: 'translateX(24px)' },
+} as const;
 
 function SectionHeading({ text }: { text: string }) {
   return (

@@ -7,7 +7,7 @@ import { cssColor } from '../widgets/pro_color';
 import { ProSlideImageWidget } from '../widgets/slide_image';
 
 export const slideRowHeight = 76;
-export const headingRowHeight = 28;
+export const headingRowHeight = 34;
 const barWidth = 10;
 // 16:9 in a 60-high box.
 const thumbnail = { width: 106.67, height: 60 };
@@ -51,7 +51,7 @@ export function SlideRow({ slide, selected, onTap }: SlideRowProps) {
         {slide.slideNotes !== '' && (
           <Typography
             align="center"
-            sx={{ fontSize: 10, color: 'text.secondary', whiteSpace: 'pre-line' }}
+            sx={{ fontSize: 12, color: 'text.secondary', whiteSpace: 'pre-line' }}
           >
             {slide.slideNotes}
           </Typography>
@@ -67,7 +67,8 @@ export function GroupHeading({ title }: { title: string }) {
     <Typography
       component="h3"
       sx={{
-        fontSize: 10,
+        // How a volunteer finds the place in a song: large enough to read at a glance.
+        fontSize: 14,
         fontWeight: 700,
         textTransform: 'uppercase',
         letterSpacing: 1,

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useRememberedScroll } from '../../helpers';
 import type { ProSlide } from '../../src';
 import { colors } from '../../theme';
+import { BigSlideHeader } from './big_slide_header';
 import { BigSlidePicture } from './big_slide_picture';
 
 export interface BigSlideSwitches {
@@ -18,6 +18,8 @@ export interface BigSlideSwitches {
 export interface ProBigSlideWidgetProps {
   slide: ProSlide;
   label: string;
+  /** Shown beside the label, such as where the slide stands in its song. */
+  detail?: string;
   /** Read once, when the panel is created; the owner gives each slide a panel of its own. */
   initialSwitches: BigSlideSwitches;
   onTap: () => void;
@@ -25,16 +27,11 @@ export interface ProBigSlideWidgetProps {
   onSwitchChange: (showImage: boolean, showText: boolean, showNotes: boolean) => void;
 }
 
-const switchNames = [
-  ['showImage', ' IMAGE'],
-  ['showText', ' TEXT'],
-  ['showNotes', ' NOTES'],
-] as const;
-
 /** One slide large: a header with show/hide switches, its picture, and its text and notes. */
 export function ProBigSlideWidget({
   slide,
   label,
+  detail,
   initialSwitches,
   onTap,
   onSwitchChange,
@@ -54,32 +51,7 @@ export function ProBigSlideWidget({
       aria-label={label === '' ? 'Slide' : `${label} slide`}
       sx={{ bgcolor: colors.darkGrey, borderRadius: 2, overflow: 'hidden', width: '100%' }}
     >
-      {/* Wrapped rather than scrolled sideways: at half a phone's width nothing would fit. */}
-      <Box
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: 1,
-        }}
-      >
-        {label !== '' && (
-          <Typography sx={{ fontWeight: 'bold', whiteSpace: 'nowrap', mr: 1 }}>
-            {label.toUpperCase()}
-          </Typography>
-        )}
-        {switchNames.map(([name, what]) => (
-          <Button
-            key={name}
-            size="small"
-            onClick={() => flip(name)}
-            sx={{ flexShrink: 0, minWidth: 0, px: 0.5, whiteSpace: 'nowrap' }}
-          >
-            {(switches[name] ? 'HIDE' : 'SHOW') + what}
-          </Button>
-        ))}
-      </Box>
+      <BigSlideHeader label={label} detail={detail} switches={switches} onFlip={flip} />
       {switches.showImage && <BigSlidePicture image={slide.image} onTap={onTap} />}
       {(text !== '' || notes !== '') && (
         <SlideTextBox identity={slide.id} text={text} notes={notes} onTap={onTap} />

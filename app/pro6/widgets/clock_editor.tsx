@@ -36,6 +36,9 @@ const durationLabels: Record<ProClockType, string> = {
 /** Read from across a stage: 80 px, smaller only where a phone is too narrow for it. */
 const bigSize = 'min(80px, 20vw)';
 
+/** A thumb's height, and wide enough to hit without looking. */
+const thumbButton = { minHeight: 48, minWidth: 120 } as const;
+
 /** A countdown past zero whose clock is set to run over; "--:--:--" is no reading at all. */
 function isOverrunning(clock: ProClock): boolean {
   return clock.overrun && clock.current.startsWith('-') && !clock.current.startsWith('--');
@@ -154,10 +157,10 @@ export function ProClockEditWidget(props: ProClockEditWidgetProps) {
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <Button variant="contained" onClick={onBack}>
+        <Button variant="contained" onClick={onBack} sx={thumbButton}>
           {changed ? 'CANCEL' : 'BACK'}
         </Button>
-        <Button variant="contained" disabled={!changed} onClick={submit}>
+        <Button variant="contained" disabled={!changed} onClick={submit} sx={thumbButton}>
           SUBMIT
         </Button>
       </Box>

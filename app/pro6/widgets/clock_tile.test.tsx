@@ -22,9 +22,9 @@ function tile(clockTime: string, given: Given = {}) {
 }
 
 describe('ProClockWidget', () => {
-  it('shows the name over the reading, without its fraction', () => {
+  it('shows the name over the reading, without its fraction, and is named by both', () => {
     tile('00:04:59.7');
-    expect(screen.getByRole('button', { name: 'Clock Countdown' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: 'Countdown 00:04:59' })).toHaveTextContent(
       'Countdown00:04:59',
     );
   });
@@ -55,7 +55,7 @@ describe('ProClockWidget editor page', () => {
   it("opens under the clock's name, sends a submitted edit and stays open", async () => {
     const { pro, clock } = tile('00:04:59');
     const clockUpdate = vi.spyOn(pro.remote, 'clockUpdate').mockResolvedValue();
-    await userEvent.click(screen.getByRole('button', { name: 'Clock Countdown' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Countdown/ }));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Countdown');
     await userEvent.type(screen.getByLabelText('Duration'), '{Backspace}9');
     await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
@@ -67,9 +67,9 @@ describe('ProClockWidget editor page', () => {
 
   it.each(['BACK', 'Back'])('closes on %s', async (name) => {
     tile('00:04:59');
-    await userEvent.click(screen.getByRole('button', { name: 'Clock Countdown' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Countdown/ }));
     await userEvent.click(screen.getByRole('button', { name }));
     expect(screen.queryByRole('button', { name: 'SUBMIT' })).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Clock Countdown' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^Countdown/ })).toBeVisible();
   });
 });

@@ -63,11 +63,8 @@ export function ProClockWidget({ pro, clock, tappable, label, text, width }: Pro
   const openEditor = () =>
     void navigator.launch(<ClockEditPage pro={pro} clock={clock} title={clock.clockName} />);
   return (
-    <ButtonBase
-      aria-label={`Clock ${label ?? clock.clockName}`}
-      onClick={openEditor}
-      sx={{ flexShrink: 0 }}
-    >
+    // Named by what it shows, reading included, as it is seen.
+    <ButtonBase onClick={openEditor} sx={{ flexShrink: 0 }}>
       {content}
     </ButtonBase>
   );

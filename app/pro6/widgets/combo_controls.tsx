@@ -68,7 +68,11 @@ export function ComboControlBar({ pro, labels, onPressed }: ComboControlBarProps
         {controls.map((control) => (
           <Box key={control.caption} sx={{ display: 'flex', flexDirection: 'column' }}>
             {labels && (
-              <Typography align="center" sx={{ fontSize: width / 36, lineHeight: 1.2 }}>
+              // Never under 12 px, which is all a phone's width would give.
+              <Typography
+                align="center"
+                sx={{ fontSize: Math.max(12, width / 36), lineHeight: 1.2 }}
+              >
                 {control.caption}
               </Typography>
             )}

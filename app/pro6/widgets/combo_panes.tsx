@@ -5,6 +5,7 @@ import { useRedrawOn } from '../../helpers';
 import type { ProCombinedLegacyClient, ProSlide } from '../../src';
 import { useAvailableWidth } from './available_width';
 import { ProBigSlideWidget } from './big_slide';
+import { slidePlace } from './big_slide_header';
 import type { Pane, PaneMemory } from './combo_memory';
 
 interface ComboPanesProps {
@@ -24,6 +25,8 @@ export function ComboPanes({ pro, memory }: ComboPanesProps) {
       <ProBigSlideWidget
         slide={slide}
         label={label}
+        // The current slide tells where the song stands: the place a volunteer looks for.
+        detail={which === 'current' ? slidePlace(slide) : undefined}
         initialSwitches={memory.of(which)}
         onTap={onTap}
         onSwitchChange={(...switches) => memory.remember(which, ...switches)}

@@ -1,6 +1,7 @@
 // The admin screen's layouts tab: a tap chooses what ProPresenter's stage display shows.
 import { useMemo } from 'react';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useReadOn } from '../../helpers';
@@ -19,13 +20,14 @@ export function ProLayoutsListWidget({ pro }: { pro: ProCombinedLegacyClient }) 
   return (
     <List sx={{ height: '100%', overflowY: 'auto', pb: `${fabClearance}px` }}>
       {layouts.map((layout) => (
-        <ListItemButton
-          key={layout.index}
-          onClick={() => void pro.remote.stageDisplaySelectLayout(layout.index)}
-          sx={{ minHeight: 48 }}
-        >
-          <ListItemText primary={layout.name} />
-        </ListItemButton>
+        <ListItem key={layout.index} disablePadding>
+          <ListItemButton
+            onClick={() => void pro.remote.stageDisplaySelectLayout(layout.index)}
+            sx={{ minHeight: 48 }}
+          >
+            <ListItemText primary={layout.name} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

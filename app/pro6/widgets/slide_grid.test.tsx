@@ -65,14 +65,17 @@ describe('ProRemoteSlideGrid', () => {
     expect(tiles().map((tile) => tile.style.width)).toEqual(Array(7).fill('200px'));
   });
 
-  it('writes black on light groups and white on dark ones', () => {
+  it('writes labels white on a dark strip, on light and dark groups alike', () => {
     current([
       { name: 'Verse', color: dark, slides: slides('1') },
       { name: 'Ending', color: light, slides: slides('2') },
     ]);
     render(<ProRemoteSlideGrid pro={pro} />);
     expect(screen.getByText('Verse: 1')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
-    expect(screen.getByText('Ending: 2')).toHaveStyle({ color: 'rgb(0, 0, 0)' });
+    expect(screen.getByText('Ending: 2')).toHaveStyle({
+      color: 'rgb(255, 255, 255)',
+      backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    });
   });
 
   it('rings the showing slide and triggers a tapped one in the current presentation', async () => {

@@ -82,7 +82,11 @@ function SlideTile({ slide, label, width, onTap }: SlideTileProps) {
               fontSize: 12,
               textOverflow: 'clip',
               minHeight: '1.5em',
-              color: group.brightness >= 0.4 ? colors.black : colors.white,
+              // White on a dark strip over the group's colour: black or white on the colour
+              // itself falls to 4.6:1 on mid tones, too faint at arm's length in the dark.
+              color: colors.white,
+              bgcolor: 'rgba(0, 0, 0, 0.75)',
+              px: '4px',
             }}
           >
             {label}
