@@ -1,19 +1,19 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { discoverPath } from '../app/platform/discover_stream';
+import { apiRelayRoute } from '../app/src/adapters/host_request';
 import { stageImageRoute } from '../app/src/adapters/picture';
-import { ProInstance, ProVersion } from '../app/src';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../simulator';
-import { addressSeenBy } from './addresses';
+import { apiDemoName, demoName, demoOffer } from './demo_offer';
 import { discoverRoute } from './discover_route';
 import { namesThisMachine } from './host_names';
+import { apiRelay, type RelayLimits } from './relay_route';
 import { SharedDiscovery } from './shared_discovery';
 import { notFromOwnPage } from './page_guard';
 import { stageImageHandler, type StageImageLimits } from './stage_image';
 import { staticFiles } from './static_files';
 
-/** Named so that nobody takes it for a real ProPresenter. */
-export const demoName = 'Velmora demo (simulated ProPresenter)';
+export { apiDemoName, demoName } from './demo_offer';
 
 export interface HostOptions {
   /** Folder of the built app. */
@@ -22,15 +22,20 @@ export interface HostOptions {
   host?: string;
   /** The demo ProPresenter's options; undefined runs no demo. */
   demo?: SimulatorOptions;
+  /** A second demo beside it, a ProPresenter with the HTTP API (21); undefined runs none. */
+  apiDemo?: SimulatorOptions;
   /** Default: the search on the real network. */
   discovery?: SharedDiscovery | undefined;
   /** Limits on the stage pictures fetched for the page; default: defaultStageImageLimits. */
   stageImageLimits?: Partial<StageImageLimits>;
+  /** Limits of the relay to ProPresenter's HTTP API; default: defaultRelayLimits. */
+  relayLimits?: Partial<RelayLimits>;
 }
 
 export interface Host {
   readonly port: number;
   readonly demo: Simulator | undefined;
+  readonly apiDemo: Simulator | undefined;
   close(): Promise<void>;
 }
 
@@ -38,19 +43,23 @@ export interface Host {
 export async function startHost(options: HostOptions): Promise<Host> {
   const app = await staticFiles(options.distDir);
   const demo = options.demo ? await startSimulator(options.demo) : undefined;
-  const demoFor = (request: IncomingMessage) =>
-    demo &&
-    new ProInstance(
-      demoName,
-      addressSeenBy(request),
-      demo.port,
-      // Discovery tells only 6 from 7, as ProPresenter's own announcements do.
-      demo.version === 'six' ? ProVersion.six : ProVersion.seven,
-    );
-  const discover = discoverRoute(options.discovery ?? new SharedDiscovery(), demoFor);
+  const apiDemo = options.apiDemo
+    ? await startSimulator(options.apiDemo).catch(async (error: unknown) => {
+        await demo?.close();
+        throw error;
+      })
+    : undefined;
+  const closeDemos = () => Promise.all([demo?.close(), apiDemo?.close()]);
+  const demosFor = (request: IncomingMessage) => [
+    ...demoOffer(demoName, demo, request),
+    ...demoOffer(apiDemoName, apiDemo, request),
+  ];
+  const discover = discoverRoute(options.discovery ?? new SharedDiscovery(), demosFor);
   const stageImage = stageImageHandler(options.stageImageLimits);
+  const relay = apiRelay(options.relayLimits);
   const route = (request: IncomingMessage, response: ServerResponse) => {
-    const path = (request.url ?? '/').split('?')[0];
+    const path = (request.url ?? '/').split('?')[0] ?? '/';
+    if (path.startsWith(`${apiRelayRoute}/`)) return relay(request, response);
     if (path === stageImageRoute) {
       // It fetches from another computer: only for pages of this host, and only to read.
       if (request.method !== 'GET') return answer(response, 405, 'Only GET.', { Allow: 'GET' });
@@ -86,16 +95,17 @@ export async function startHost(options: HostOptions): Promise<Host> {
       server.listen(options.port, options.host ?? '0.0.0.0', () => resolve());
     });
   } catch (error) {
-    await demo?.close();
+    await closeDemos();
     throw error;
   }
   return {
     port: (server.address() as AddressInfo).port,
     demo,
+    apiDemo,
     close: async () => {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      await demo?.close();
+      await closeDemos();
     },
   };
 }

@@ -5,3 +5,11 @@
  * probe or drive the computers of the venue's network.
  */
 export const hostRequestHeader = { name: 'Velmora-Request', value: '1' } as const;
+
+/** The host's relay to ProPresenter's HTTP API: `/api/pro/<host>/<port>/version`, `…/v1/…`. */
+export const apiRelayRoute = '/api/pro';
+
+/** The relay's address for one API path ("/version", "/v1/…", with its query) of one computer. */
+export function viaRelay(host: string, port: number, path: string): string {
+  return `${apiRelayRoute}/${encodeURIComponent(host)}/${port}${path}`;
+}
