@@ -33,11 +33,7 @@ describe('reading a presentation reply', () => {
     ],
     ['a name given as a number', { presentation: { presentationName: 7 } }, reply('7', '')],
   ])('%s', (_name, data, expected) => {
-    expect(readReplyNames(data)).toEqual(expected);
-  });
-
-  it.each([[[]], ['text'], [undefined]])('gives none for a presentation of %j', (presentation) => {
-    expect(readReplyNames({ presentation })).toBeUndefined();
+    expect(readReplyNames(data, data.presentation)).toEqual(expected);
   });
 });
 

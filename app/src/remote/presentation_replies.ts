@@ -1,7 +1,7 @@
 // What a "presentationCurrent" reply says about the document it carries, and which request it can
 // answer. ProPresenter 6 names no document beside the reply, so its name and the location of the
 // presentation on screen are all there is to go by.
-import { isJsonMap } from '../extra_classes/fields';
+import type { JsonMap } from '../extra_classes/fields';
 import { coerce } from '../helpers';
 import type { RemoteData } from './actions';
 
@@ -23,10 +23,8 @@ export interface RequestNames {
   readonly expectedName: string | undefined;
 }
 
-/** The names of a reply; undefined when it carries no presentation object. */
-export function readReplyNames(data: RemoteData): ReplyNames | undefined {
-  const presentation = data['presentation'];
-  if (!isJsonMap(presentation)) return undefined;
+/** The names of a reply, whose presentation object is given. */
+export function readReplyNames(data: RemoteData, presentation: JsonMap): ReplyNames {
   const path = data['presentationPath'];
   return {
     name: coerce(presentation['presentationName'], 'text') ?? '',

@@ -183,16 +183,17 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
   }
 
   private _handlePresentationCurrent(data: RemoteData): void {
-    const names = readReplyNames(data);
-    const filing: Filing = names ? this._requests.file(names) : { kind: 'ignored' };
+    // One without a presentation object answers no request; a request it does answer is ended
+    // even when the presentation cannot be read.
     const map = asJsonMap(data['presentation'], '"presentation"');
+    const names = readReplyNames(data, map);
+    const filing = this._requests.file(names);
     const presentation = ProPresentation.fromMap(this, map);
     if (presentation.slideQuality === 0) {
       presentation.slideQuality =
         'request' in filing ? filing.request.quality : this.requestedSlideQuality;
     }
-    if (names) this._file(presentation, names, filing);
-    else ProDebug.info('presentation reply carries no presentation: not kept');
+    this._file(presentation, names, filing);
     this.slideUpdates.publish(true);
     this.emit('presentation');
   }
@@ -252,8 +253,8 @@ export abstract class ProRemotePresentations extends ProRemoteCore {
   }
 
   private _handleTriggerIndex(data: RemoteData): void {
-    this._requests.noteTrigger();
     const reported = readText(data, 'presentationPath');
+    this._requests.noteTrigger();
     const path = this._names.keyOf(reported) ?? reported;
     this.state.currentPresentationPath = path;
     this.state.currentSlideIndex = readSlideIndex(data);
