@@ -3,10 +3,10 @@ import { discoverContentType, formatDiscoverLine } from '../app/platform/discove
 import type { ProInstance } from '../app/src';
 import type { SharedDiscovery } from './shared_discovery';
 
-/** Streams the computers found while the search runs, the demo first when there is one. */
+/** Streams the computers found while the search runs, the demos first when there are any. */
 export function discoverRoute(
   discovery: SharedDiscovery,
-  demoFor: (request: IncomingMessage) => ProInstance | undefined,
+  demosFor: (request: IncomingMessage) => readonly ProInstance[],
 ) {
   return (request: IncomingMessage, response: ServerResponse): void => {
     const start = () => {
@@ -15,11 +15,9 @@ export function discoverRoute(
       // Node holds the head back until the first body bytes; the page waits for it.
       response.flushHeaders();
     };
-    const demo = demoFor(request);
-    if (demo) {
-      start();
-      response.write(formatDiscoverLine(demo));
-    }
+    const demos = demosFor(request);
+    if (demos.length > 0) start();
+    for (const demo of demos) response.write(formatDiscoverLine(demo));
     const leave = discovery.join({
       // The page times its own search from this answer, so it goes out before any find.
       started: start,
