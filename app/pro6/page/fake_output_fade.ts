@@ -20,10 +20,16 @@ export const fadeMs = 200;
  * browser's transition events, which do not come while the page is hidden.
  */
 export class FadeState {
-  private layers: FadeLayers = { previous: undefined, current: undefined, target: 0 };
+  private layers: FadeLayers;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly changed: (layers: FadeLayers) => void) {}
+  /** Starts empty, or showing `shown` at full opacity, as after a fade. */
+  constructor(
+    private readonly changed: (layers: FadeLayers) => void,
+    shown?: ShownPicture,
+  ) {
+    this.layers = { previous: shown, current: shown, target: 0 };
+  }
 
   get value(): FadeLayers {
     return this.layers;

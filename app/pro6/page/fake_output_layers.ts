@@ -2,9 +2,19 @@ import { useEffect, useState } from 'react';
 import { loadPicture } from '#platform/picture';
 import { immersive, lockLandscape } from '#platform/screen';
 import { ProConnectionStatus, type ProSDClient } from '../../src';
-import { FadeState, type FadeLayers } from './fake_output_fade';
+import { FadeState, type FadeLayers, type ShownPicture } from './fake_output_fade';
 
 export const checkEveryMs = 4000;
+
+/**
+ * The slide the Stage Display client already holds, drawn straight from its address: shown at
+ * once rather than after its load, which would flash the waiting text first.
+ */
+function heldPicture(sd: ProSDClient): ShownPicture | undefined {
+  const slide = sd.current;
+  if (!slide?.uid) return undefined;
+  return { id: slide.sdImageUrl, src: slide.sdImageUrl };
+}
 
 /**
  * The secondary screen's life: landscape and full screen while shown, a look at the link every
@@ -12,9 +22,12 @@ export const checkEveryMs = 4000;
  * cannot be loaded leaves the last one on screen; a load overtaken by a newer slide is dropped.
  */
 export function useFakeOutputLayers(sd: ProSDClient): FadeLayers {
-  const [layers, setLayers] = useState<FadeLayers>(() => new FadeState(() => undefined).value);
+  const [layers, setLayers] = useState<FadeLayers>(
+    () => new FadeState(() => undefined, heldPicture(sd)).value,
+  );
   useEffect(() => {
-    const fade = new FadeState(setLayers);
+    const held = heldPicture(sd);
+    const fade = new FadeState(setLayers, held);
     let latest = 0;
     let open = true;
     const updateImages = () => {
@@ -25,7 +38,9 @@ export function useFakeOutputLayers(sd: ProSDClient): FadeLayers {
       const asked = ++latest;
       loadPicture(url).then(
         (src) => {
-          if (open && asked === latest) fade.updateImages({ id: url, src });
+          // The held slide's own load, drawn as it already is: nothing new to fade in.
+          const shownAlready = asked === 1 && held?.id === url && held.src === src;
+          if (open && asked === latest && !shownAlready) fade.updateImages({ id: url, src });
         },
         () => undefined,
       );

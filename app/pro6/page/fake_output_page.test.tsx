@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPicture } from '#platform/picture';
 import { immersive, lockLandscape } from '#platform/screen';
 import { type ProCombinedLegacyClient, ProSDSlide } from '../../src';
 import { unlinkedClient } from '../test_support';
+import { exitShownMs } from '../widgets/screen_exit';
 import { checkEveryMs } from './fake_output_layers';
 import { ProFakeOutput } from './fake_output_page';
 
@@ -173,4 +174,44 @@ describe('ProFakeOutput on screen and off', () => {
       expect(loads.has(url('D'))).toBe(false);
     },
   );
+});
+
+describe('ProFakeOutput opened on a slide the link already holds', () => {
+  it('shows it at once, and its own load changes nothing drawn', async () => {
+    pro.sd.current = new ProSDSlide(pro.sd.settings, 'A');
+    render(<ProFakeOutput pro={pro} />);
+    expect(screen.queryByText('WAITING FOR SLIDE UPDATE')).not.toBeInTheDocument();
+    const atOnce = { lower: url('A'), upper: url('A'), opacity: '0' };
+    expect(layers()).toEqual(atOnce);
+    // The browser decodes a stage picture at its own address.
+    await act(async () => loads.get(url('A'))?.resolve(url('A')));
+    expect(layers()).toEqual(atOnce);
+    // The next slide fades in over it as over any other.
+    await slide('B');
+    await loaded('B');
+    expect(layers()).toEqual({ lower: url('A'), upper: 'B.jpg', opacity: '1' });
+  });
+});
+
+describe('ProFakeOutput way out', () => {
+  const back = () => screen.getByRole('button', { name: 'Back' });
+
+  it('shows on a tap anywhere, for a few seconds after the last one', async () => {
+    await showing('A');
+    expect(back()).toHaveStyle({ opacity: '0', pointerEvents: 'none' });
+    fireEvent.click(screen.getByRole('img', { name: 'Current slide' }));
+    expect(back()).toHaveStyle({ opacity: '1' });
+    await elapse(exitShownMs - 1000);
+    fireEvent.click(screen.getByRole('img', { name: 'Current slide' }));
+    await elapse(exitShownMs - 1);
+    expect(back()).toHaveStyle({ opacity: '1' });
+    await elapse(1);
+    expect(back()).toHaveStyle({ opacity: '0' });
+  });
+
+  it('shows when the keyboard reaches it', async () => {
+    await showing('A');
+    act(() => back().focus());
+    expect(back()).toHaveStyle({ opacity: '1' });
+  });
 });

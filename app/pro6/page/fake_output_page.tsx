@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ProCombinedLegacyClient } from '../../src';
+import { ScreenExit, useRevealedExit } from '../widgets/screen_exit';
 import { fadeMs, type ShownPicture } from './fake_output_fade';
 import { useFakeOutputLayers } from './fake_output_layers';
 
@@ -32,12 +33,15 @@ function Layer({ picture, opacity }: { picture: ShownPicture; opacity?: 0 | 1 })
  */
 export function ProFakeOutput({ pro }: { pro: ProCombinedLegacyClient }) {
   const { previous, current, target } = useFakeOutputLayers(pro.sd);
+  const exit = useRevealedExit();
   console.log('rebuilding fake output widget');
   if (!current) console.log('no current slide yet');
   return (
+    // A tap anywhere shows the way out for a few seconds; the picture stays clear of it otherwise.
     <Box
+      onClick={exit.reveal}
       sx={{
-        position: 'fixed',
+        position: 'absolute',
         inset: 0,
         bgcolor: 'black',
         color: 'white',
@@ -66,6 +70,15 @@ export function ProFakeOutput({ pro }: { pro: ProCombinedLegacyClient }) {
           WAITING FOR SLIDE UPDATE
         </Typography>
       )}
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top) + 8px)',
+          left: 'calc(env(safe-area-inset-left) + 8px)',
+        }}
+      >
+        <ScreenExit hidden={!exit.shown} onFocus={exit.reveal} />
+      </Box>
     </Box>
   );
 }
