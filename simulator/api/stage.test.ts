@@ -1,3 +1,4 @@
+import { demoContent } from '../content';
 import { startSimulator, type Simulator } from '../index';
 import { layoutFrame } from '../stage_json';
 import { apiModes, call, getJson } from './test_api';
@@ -100,4 +101,23 @@ describe.each(apiModes)('the stage on %s', (version) => {
       expect(await getJson(sim, `/v1/${path}`)).toBe(false);
     },
   );
+});
+
+describe.each(apiModes)('an empty show on %s', (version) => {
+  it('answers empty lists, never a missing one', async () => {
+    sim = await startSimulator({
+      version,
+      content: { ...demoContent, clocks: [], messages: [], stageLayouts: [], clearGroups: [] },
+    });
+    for (const path of [
+      'timers',
+      'timers/current',
+      'messages',
+      'stage/layouts',
+      'stage/layout_map',
+      'clear/groups',
+    ]) {
+      expect([path, await getJson(sim, `/v1/${path}`)]).toEqual([path, []]);
+    }
+  });
 });
