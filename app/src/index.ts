@@ -35,5 +35,16 @@ export type {
   ProTriggerSlide,
 } from './client';
 export { ProCombinedLegacyClient } from './combined';
+export {
+  createApiClient,
+  directApiBase,
+  probeApi,
+  ProApiClient,
+  relayApiBase,
+  type ApiClientChoices,
+  type ApiStageLayout,
+  type ApiVersion,
+} from './api';
+export type { ApiFetch } from './adapters/api_fetch';
 export { ProInstance, proServiceTypes, serviceTypeFor } from './pro_instance';
 export { ProDiscovery, type ProServiceRecords } from './propresenter_auto_discovery';

@@ -21,7 +21,13 @@ export {
 } from './fields';
 export { ProLibrary, ProLibraryItem } from './library';
 export { ProMessage } from './message';
-export { playlistTypePlaylist, ProPlaylist, ProPlaylistItem } from './playlist';
+export {
+  playlistItemTypeHeader,
+  playlistItemTypePlaceholder,
+  playlistTypePlaylist,
+  ProPlaylist,
+  ProPlaylistItem,
+} from './playlist';
 export {
   ProPresentation,
   type ProPresentationClient,

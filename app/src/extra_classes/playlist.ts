@@ -1,16 +1,28 @@
+import type { ProColor } from './color';
 import { asJsonMap, readText, requireList, requireText } from './fields';
 
 /** The playlist type whose entries are documents or audio files; any other type nests playlists. */
 export const playlistTypePlaylist = 'playlistTypePlaylist';
 
-/** One entry of a playlist: a document, or an audio file. */
+/**
+ * Kinds of playlist row that only the HTTP API reports: a title row (`headerColor` is its
+ * colour), and an imported row linked to no document, shown but not opened.
+ */
+export const playlistItemTypeHeader = 'playlistItemTypeHeader';
+export const playlistItemTypePlaceholder = 'playlistItemTypePlaceholder';
+
+/** One entry of a playlist: a document, an audio file, or a header or placeholder row. */
 export class ProPlaylistItem {
   constructor(
     readonly playlistItemName = '',
     /** The document's or audio file's path. */
     readonly playlistItemLocation = '',
-    /** "playlistItemTypeAudio" for an audio file; anything else is a presentation. */
+    /**
+     * "playlistItemTypeAudio" for an audio file, `playlistItemTypeHeader` or
+     * `playlistItemTypePlaceholder` for those rows; anything else is a presentation.
+     */
     readonly playlistItemType = '',
+    readonly headerColor: ProColor | undefined = undefined,
   ) {}
 
   static fromMap(map: unknown): ProPlaylistItem {
@@ -32,6 +44,11 @@ export class ProPlaylist {
     readonly playlistLocation: string,
     /** Only items in a playlist of type "playlistTypePlaylist", only playlists in any other. */
     readonly items: readonly (ProPlaylistItem | ProPlaylist)[],
+    /**
+     * False when ProPresenter will not list the playlist's items (one linked to an outside
+     * planning service): it is shown, but cannot be opened.
+     */
+    readonly browsable = true,
   ) {}
 
   /** A playlist with its nested playlists; every key is required. */
