@@ -17,7 +17,6 @@ describe('Every screen, as a volunteer walks them at phone and tablet size', () 
     const context = await demo.browser.newContext({ viewport: sizes.phone });
     const page = await context.newPage();
     const faults: string[] = [];
-    page.on('pageerror', (e) => console.log('PAGEERROR', e.message, e.stack));
     /** Audits the screen at each size and saves it, back at phone size afterwards. */
     const check = async (screen: string, rules = everywhere) => {
       for (const [size, viewport] of Object.entries(sizes)) {
@@ -88,7 +87,10 @@ describe('Every screen, as a volunteer walks them at phone and tablet size', () 
     expect(demo.sim.controls.triggerSlide(3, servicePath)).toBe(true);
     await page.getByText('Pro Presenter Remote Control').click();
     await page.getByRole('group', { name: 'Next slide' }).waitFor();
+    demo.sim.controls.showStageMessage('Car ABC 123, your lights are on');
+    await page.getByRole('status', { name: 'Stage message' }).waitFor();
     await check('controller', controller);
+    demo.sim.controls.hideStageMessage();
     await page.getByRole('button', { name: /^Countdown 2 / }).click();
     await page.getByRole('heading', { name: 'Countdown 2', level: 1 }).waitFor();
     await check('clock-page');

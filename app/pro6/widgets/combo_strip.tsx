@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { tod2timestring, useRedrawOn, useRememberedScroll } from '../../helpers';
-import { ProClock, type ProCombinedLegacyClient } from '../../src';
+import { ProClock, type ProClient } from '../../src';
 import { colors } from '../../theme';
 import { ProClockWidget } from './clock_tile';
 
@@ -14,9 +14,9 @@ const timeOfDay = new ProClock();
  * The running clocks, after the computer's time of day. Listening to the clock readings is what
  * asks ProPresenter to send them, and leaving stops them, also those the admin screen left on.
  */
-export function ComboClockStrip({ pro }: { pro: ProCombinedLegacyClient }) {
-  useRedrawOn(pro.remote.clockStream);
-  useEffect(() => () => void pro.remote.stopClockUpdates(), [pro]);
+export function ComboClockStrip({ pro }: { pro: ProClient }) {
+  useRedrawOn(pro.changes('clocks'));
+  useEffect(() => () => void pro.stopClockUpdates(), [pro]);
   const scroll = useRememberedScroll<HTMLDivElement>('pro6timers');
   return (
     <Paper
@@ -34,10 +34,10 @@ export function ComboClockStrip({ pro }: { pro: ProCombinedLegacyClient }) {
           tappable={false}
           width={80}
           label="CLOCK"
-          text={tod2timestring(pro.sd.systemTime)}
+          text={tod2timestring(pro.stage.systemTime)}
         />
       </Box>
-      {pro.remote.state.clocks.map((clock, at) => (
+      {pro.state.clocks.map((clock, at) => (
         <Box role="listitem" key={at}>
           <ProClockWidget pro={pro} clock={clock} tappable width={96} />
         </Box>
@@ -47,13 +47,14 @@ export function ComboClockStrip({ pro }: { pro: ProCombinedLegacyClient }) {
 }
 
 /** ProPresenter's stage message, in a banner while there is one. */
-export function ComboStageMessage({ pro }: { pro: ProCombinedLegacyClient }) {
-  useRedrawOn(pro.sd.messageStream);
-  const message = pro.sd.message;
+export function ComboStageMessage({ pro }: { pro: ProClient }) {
+  useRedrawOn(pro.changes('stageMessage'));
+  const message = pro.stage.message;
   if (message === '') return null;
   return (
     <Box role="status" aria-label="Stage message" sx={{ bgcolor: colors.deepOrangeAccent, p: 1 }}>
-      <Typography align="center" sx={{ color: colors.white, fontWeight: 'bold' }}>
+      {/* Large type: white on deep orange is 4.1:1, which only large text may be. */}
+      <Typography align="center" sx={{ color: colors.white, fontWeight: 'bold', fontSize: 20 }}>
         {message}
       </Typography>
     </Box>
