@@ -77,12 +77,8 @@ export class Show {
     this.triggered = liveAtStart;
   }
 
-  onChange(listener: (change: ShowChange) => void): () => void {
+  onChange(listener: (change: ShowChange) => void): void {
     this._listeners.push(listener);
-    return () => {
-      const at = this._listeners.indexOf(listener);
-      if (at >= 0) this._listeners.splice(at, 1);
-    };
   }
 
   /** The layout of the first stage screen: the one the legacy interfaces know. */

@@ -60,7 +60,7 @@ const routes: readonly Route[] = [
 const maxBodyBytes = 1 << 20;
 
 /** A topic as the update stream names it: without a leading "/" or "v1/". */
-export const topicPath = (url: string) => url.replace(/^\/+/, '').replace(/^v1\//, '');
+const topicPath = (url: string) => url.replace(/^\/+/, '').replace(/^v1\//, '');
 
 export class ApiInterface {
   readonly hub: StreamHub;
@@ -90,32 +90,25 @@ export class ApiInterface {
       const url = new URL(request.url ?? '/', 'http://simulator');
       const text = Buffer.concat(chunks).toString('utf8');
       const body = parseJson(text);
-      const at = this._clock.now();
       this._requests.push({
         method,
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
         body: text,
         json: body,
-        at,
+        at: this._clock.now(),
       });
-      const answer = () => {
-        const outcome =
-          size > maxBodyBytes
-            ? tooLarge
-            : this._answer(
-                method,
-                url,
-                { query: url.searchParams, body, accept: request.headers.accept ?? '' },
-                text,
-              );
-        void Promise.resolve(outcome)
+      const call: ApiCall = { query: url.searchParams, body, accept: request.headers.accept ?? '' };
+      const answer = () =>
+        // A handler that throws answers 500 rather than taking the simulator down.
+        new Promise<Outcome>((resolve) =>
+          resolve(size > maxBodyBytes ? tooLarge : this._answer(method, url, call, text)),
+        )
           .catch((error: unknown): ApiReply => {
             console.error(`simulator: API ${method} ${url.pathname} failed:`, error);
             return serverError;
           })
-          .then((settled) => this._deliver(response, method, url.pathname, settled));
-      };
+          .then((outcome) => this._deliver(response, method, url.pathname, outcome));
       if (this._faults.delayMs > 0) this._clock.setTimeout(answer, this._faults.delayMs);
       else answer();
     });

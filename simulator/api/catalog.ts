@@ -9,7 +9,7 @@ export interface ApiLibrary {
 }
 
 /** A playlist's position among its siblings, the last part of its location ("1.0" → 0). */
-export const siblingIndex = (playlist: SimPlaylist) =>
+const siblingIndex = (playlist: SimPlaylist) =>
   Number(playlist.location.slice(playlist.location.lastIndexOf('.') + 1));
 
 export const playlistId = (playlist: SimPlaylist) =>

@@ -21,7 +21,7 @@ export function playlistTree(
   return playlists.map(node);
 }
 
-export const entryName = (entry: SimPlaylistEntry) => entry.item?.name ?? entry.ownName;
+const entryName = (entry: SimPlaylistEntry) => entry.item?.name ?? entry.ownName;
 
 // A header is written with an empty UUID, as ProPresenter's examples show.
 export const entryId = (entry: SimPlaylistEntry, index: number) =>

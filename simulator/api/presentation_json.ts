@@ -5,7 +5,7 @@ import type { ApiContext } from './context';
 import { colorJson, idObject } from './ids';
 
 /** What the API gives for the index of the live document: its position means nothing. */
-export const unknownIndex = 4294967295;
+const unknownIndex = 4294967295;
 
 const slideSize = { width: 1920, height: 1080 };
 

@@ -47,10 +47,6 @@ export class StreamHub {
 
   constructor(private readonly _context: ApiContext) {}
 
-  get size(): number {
-    return this._streams.size;
-  }
-
   open(response: ServerResponse, sources: readonly StreamSource[]): void {
     const stream = new OpenStream(response, sources);
     this._streams.add(stream);

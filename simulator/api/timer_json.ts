@@ -51,7 +51,7 @@ export function timerJson(context: ApiContext, clock: ShowClock, index: number) 
   };
 }
 
-export type TimerState = 'stopped' | 'running' | 'complete' | 'overrunning' | 'overran';
+type TimerState = 'stopped' | 'running' | 'complete' | 'overrunning' | 'overran';
 
 function timerState(clock: ShowClock, ms: number | undefined): TimerState {
   const below = clock.countsDown && ms !== undefined;
