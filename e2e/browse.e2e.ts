@@ -157,6 +157,32 @@ describe.each([
     await page.getByRole('heading', { name: 'ProPresenter Playlists' }).waitFor();
   });
 
+  it('opens a document from a playlist and then from the library as one, following ProPresenter', async () => {
+    await showTab('Playlists');
+    for (const group of ['Seasons', 'Advent']) {
+      await button(`${group} playlist group`).click();
+      await page.getByRole('heading', { name: group }).waitFor();
+    }
+    await button('Advent 1 playlist').click();
+    await button('Abide With Me presentation').click();
+    await slide('Abide With Me Verse 1, line 1').waitFor();
+    for (const below of ['Advent 1', 'Advent', 'Seasons', 'ProPresenter Playlists']) {
+      await page.goBack();
+      await page.getByRole('heading', { name: below }).waitFor();
+    }
+    await showTab('Library');
+    await page.getByLabel('Type to Search', { exact: true }).fill('abide');
+    await button('Abide With Me presentation').click();
+    await slide('Abide With Me Verse 1, line 1').waitFor();
+    expect(await page.getByText(/^Failed to load/).count()).toBe(0);
+
+    await slide('Abide With Me Verse 1, line 2').click();
+    await expect.poll(() => selected().textContent()).toMatch(/^Abide With Me\s*Verse 1, line 2/);
+    const path = demo.sim.show.data.presentations.find((doc) => doc.name === 'Abide With Me')?.path;
+    expect(demo.sim.controls.triggerSlide(4, path ?? '')).toBe(true);
+    await expect.poll(() => selected().textContent()).toMatch(/^Abide With Me\s*Verse 2, line 1/);
+  });
+
   it('starts an audio item: its row selected, the play/pause icon following ProPresenter', async () => {
     await showTab('Audio');
     await button('Offertory playlist group').click();
