@@ -12,6 +12,10 @@ export const idObject = (uuid: string, name: string, index: number): IdObject =>
   index,
 });
 
+/** A position written in a path or query: digits only, else undefined. */
+export const readIndex = (text: string | null | undefined): number | undefined =>
+  text !== undefined && text !== null && /^\d+$/.test(text) ? Number(text) : undefined;
+
 /** The position of the entry an `{id}` path parameter names: by UUID, then name, then index. */
 export function indexById<T>(
   list: readonly T[],
@@ -23,9 +27,8 @@ export function indexById<T>(
   if (byUuid >= 0) return byUuid;
   const byName = ids.findIndex((each) => each.name === id);
   if (byName >= 0) return byName;
-  if (!/^\d+$/.test(id)) return undefined;
-  const index = Number(id);
-  return index < list.length ? index : undefined;
+  const index = readIndex(id);
+  return index !== undefined && index < list.length ? index : undefined;
 }
 
 export function findById<T>(

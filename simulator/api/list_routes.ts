@@ -1,7 +1,7 @@
 // Libraries, playlists and audio: browsing them and starting what they hold.
 import type { SimPlaylist, SimPlaylistEntry } from '../data';
 import type { ApiContext } from './context';
-import { findById } from './ids';
+import { findById, readIndex } from './ids';
 import { audioPlaylistJson, entryId, playlistJson } from './playlist_json';
 import { badRequest, done, doneIf, jsonOrNotFound, jsonReply, notFound } from './reply';
 import { get, type Route } from './route';
@@ -11,7 +11,7 @@ const isPlaylist = (playlist: SimPlaylist | undefined): playlist is SimPlaylist 
   playlist?.type === 'playlistTypePlaylist';
 
 const entryAt = (playlist: SimPlaylist | undefined, index: string | undefined) =>
-  index !== undefined && /^\d+$/.test(index) ? playlist?.entries[Number(index)] : undefined;
+  playlist?.entries[readIndex(index) ?? -1];
 
 /** Starts a playlist row: a document at a cue, a song, a video; headers start nothing. */
 function triggerEntry(context: ApiContext, entry: SimPlaylistEntry | undefined, cue = '0') {
@@ -71,10 +71,10 @@ export const listRoutes: readonly Route[] = [
     (traits) => traits.playlistCueTrigger,
   ),
   get('audio/playlist/:playlist', ({ catalog }, { playlist = '' }, { query }) => {
-    const start = query.get('start') ?? '0';
-    if (!/^\d+$/.test(start)) return badRequest;
+    const start = readIndex(query.get('start') ?? '0');
+    if (start === undefined) return badRequest;
     const found = catalog.audioPlaylist(playlist);
-    return jsonOrNotFound(isPlaylist(found) ? audioPlaylistJson(found, Number(start)) : undefined);
+    return jsonOrNotFound(isPlaylist(found) ? audioPlaylistJson(found, start) : undefined);
   }),
   get('audio/playlist/:playlist/:item/trigger', (context, { playlist = '', item = '' }) => {
     const found = context.catalog.audioPlaylist(playlist);

@@ -3,13 +3,10 @@ import type { ClearGroupLayer } from '../content';
 import { stableUid, type SimPresentation } from '../data';
 import type { ClearLayer } from '../show';
 import type { ApiContext } from './context';
-import { colorJson, findById, idObject } from './ids';
+import { colorJson, findById, idObject, readIndex } from './ids';
 import { livePresentation, presentationJson } from './presentation_json';
 import { done, doneIf, jsonOrNotFound, jsonReply, notFound } from './reply';
 import { get, type Route } from './route';
-
-const cueIndex = (text: string | undefined) =>
-  text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
 
 /** Shows a cue; from a UUID the document plays from its library, leaving any playlist. */
 export function triggerCue(
@@ -18,7 +15,7 @@ export function triggerCue(
   index: string | undefined,
   location = presentation?.path,
 ) {
-  const cue = cueIndex(index);
+  const cue = readIndex(index);
   return doneIf(
     presentation !== undefined && cue !== undefined && show.trigger(presentation, cue, location),
   );

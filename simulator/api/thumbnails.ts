@@ -4,6 +4,7 @@ import type { SimPresentation } from '../data';
 import { encodePicture, escapeXml } from '../images';
 import type { ApiContext } from './context';
 import { forbidden, notFound, type ApiReply } from './reply';
+import { readIndex } from './ids';
 import { get, type ApiCall, type Route } from './route';
 import { layoutIndex } from './stage_json';
 
@@ -23,7 +24,8 @@ function formatOf({ query, accept }: ApiCall): ThumbnailFormat {
 function qualityOf({ query }: ApiCall): number | undefined {
   const text = query.get('quality');
   if (text === null) return defaultQuality;
-  return /^\d+$/.test(text) ? Math.min(largest, Math.max(16, Number(text))) : undefined;
+  const quality = readIndex(text);
+  return quality === undefined ? undefined : Math.min(largest, Math.max(16, quality));
 }
 
 const picture = async (format: ThumbnailFormat, bytes: Promise<Buffer>): Promise<ApiReply> => ({
@@ -39,8 +41,7 @@ async function cueThumbnail(
   call: ApiCall,
 ): Promise<ApiReply> {
   if (presentation && context.switches.forbiddenThumbnails.has(presentation.uuid)) return forbidden;
-  const slide =
-    cue !== undefined && /^\d+$/.test(cue) ? presentation?.slides[Number(cue)] : undefined;
+  const slide = presentation?.slides[readIndex(cue) ?? -1];
   const quality = qualityOf(call);
   if (!slide || quality === undefined) return notFound;
   const format = formatOf(call);
@@ -75,9 +76,9 @@ export const thumbnailRoutes: readonly Route[] = [
   get(
     'playlist/:playlist/:index/thumbnail/:cue',
     (context, { playlist = '', index = '', cue }, call) => {
-      const item = context.catalog.playlist(playlist)?.entries[Number(index)]?.item;
+      const item = context.catalog.playlist(playlist)?.entries[readIndex(index) ?? -1]?.item;
       const presentation = item && context.catalog.data.findPresentation(item.path);
-      return cueThumbnail(context, presentation, /^\d+$/.test(index) ? cue : undefined, call);
+      return cueThumbnail(context, presentation, cue, call);
     },
   ),
   // Layout pictures have no 403.
