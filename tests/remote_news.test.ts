@@ -80,13 +80,15 @@ describe('A trigger newer than a request', () => {
   });
 
   it.each([
-    [ProVersion.six, 'start-up' as const],
-    [ProVersion.six, 'refresh' as const],
-    [ProVersion.seven, 'start-up' as const],
-    [ProVersion.seven, 'refresh' as const],
+    [ProVersion.six, 'start-up' as const, 'the operator shows'],
+    [ProVersion.six, 'refresh' as const, 'the operator shows'],
+    [ProVersion.seven, 'start-up' as const, 'the operator shows'],
+    [ProVersion.seven, 'refresh' as const, 'the operator shows'],
+    [ProVersion.six, 'refresh' as const, 'the user taps'],
+    [ProVersion.seven, 'refresh' as const, 'the user taps'],
   ])(
-    'on %s keeps what it made current when the %s answers come after it',
-    async (version, start) => {
+    'on %s keeps what it made current when the %s answers come after %s a slide',
+    async (version, start, newer) => {
       const seven = version !== ProVersion.six;
       const started = await starts[start](version);
       session = started.session;
@@ -97,10 +99,17 @@ describe('A trigger newer than a request', () => {
       await started.listsAnswered;
       await indexAsked;
 
-      // The operator shows the second slide of another document before either answer is out.
-      const report = handled(client, 'presentationTriggerIndex');
-      sim.controls.faults.sendRaw('remote', triggerReport(1, seven ? grace : 'Amazing Grace.pro6'));
-      await report;
+      // The second slide of another document is shown before either answer is out.
+      if (newer === 'the user taps') {
+        void client.triggerSlide({ index: 1, presentation: client.presentationNamed(grace) });
+      } else {
+        const report = handled(client, 'presentationTriggerIndex');
+        sim.controls.faults.sendRaw(
+          'remote',
+          triggerReport(1, seven ? grace : 'Amazing Grace.pro6'),
+        );
+        await report;
+      }
       const answered = handled(client, 'presentationSlideIndex');
       sim.controls.faults.sendRaw(
         'remote',
