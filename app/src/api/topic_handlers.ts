@@ -146,12 +146,13 @@ function messages(mirror: ApiMirror, data: unknown): readonly ApiChange[] {
   return ['messages'];
 }
 
+/** A library's list or its change; libraries stay in the order ProPresenter lists them. */
 function libraryItems(mirror: ApiMirror, name: string, data: unknown): readonly ApiChange[] {
-  const libraries = mirror.state.libraries;
-  const at = libraries.findIndex((library) => library.name === name);
-  const library = readLibrary(name, data, libraries[at]);
-  mirror.state.libraries =
-    at < 0 ? [...libraries, library] : libraries.map((each, i) => (i === at ? library : each));
+  const { state, libraryNames } = mirror;
+  const held = state.libraries.find((library) => library.name === name);
+  const others = state.libraries.filter((library) => library !== held);
+  const rank = (library: { name: string }) => libraryNames.indexOf(library.name);
+  state.libraries = [...others, readLibrary(name, data, held)].sort((a, b) => rank(a) - rank(b));
   return ['libraries'];
 }
 
