@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { openCredentialStore } from '../platform/node/credentials';
 import { openKeyValueStore } from '../platform/node/kv_store';
 import { ProVersion } from '../src';
+import { ProTransport, ProTransportChoice } from '../src/transport';
 import { SettingsManager, settingsContainerName, type SettingsStorage } from './model';
 
 describe('SettingsManager', () => {
@@ -140,6 +141,41 @@ describe('SettingsManager', () => {
       remotePass: 'remote',
     });
   });
+
+  it('loads settings stored before the transport was recorded as automatic, on the legacy links', async () => {
+    await writeFile(
+      settingsFile(),
+      JSON.stringify({ proHost: 'stage.local', proPort: 50001, version: '7.9' }),
+    );
+    const { manager } = await open();
+
+    expect(manager.settings).toMatchObject({ host: 'stage.local', port: 50001 });
+    expect([manager.transportChoice, manager.transport, manager.transportInUse]).toEqual([
+      ProTransportChoice.auto,
+      ProTransport.legacy,
+      ProTransport.legacy,
+    ]);
+    expect(manager.proDescription).toBe('');
+  });
+
+  it.each([
+    [ProTransportChoice.auto, ProTransport.legacy, ProTransport.legacy],
+    [ProTransportChoice.auto, ProTransport.api, ProTransport.api],
+    [ProTransportChoice.api, ProTransport.legacy, ProTransport.api],
+  ])(
+    'with the choice %s and %s found, the next client drives %s, after a restart too',
+    async (choice, found, inUse) => {
+      const first = await open();
+      first.manager.transportChoice = choice;
+      first.manager.transport = found;
+      first.manager.proDescription = 'ProPresenter 21.4';
+      await flush(first.storage);
+
+      const { manager } = await open();
+      expect(manager.transportInUse).toBe(inUse);
+      expect(manager.proDescription).toBe('ProPresenter 21.4');
+    },
+  );
 
   it('starts from the defaults when the settings file is corrupt', async () => {
     await writeFile(settingsFile(), '{"proHost": "half-writ');

@@ -2,6 +2,7 @@ import { openCredentialStore } from '#platform/credentials';
 import { openKeyValueStore } from '#platform/kv_store';
 import type { Container, StoredValue } from '../src/adapters/container';
 import { ProSettings, ProVersion } from '../src';
+import { ProTransport, ProTransportChoice } from '../src/transport';
 
 /** The name of the persistent settings container. */
 export const settingsContainerName = 'velmora';
@@ -10,7 +11,7 @@ const passwordKeys = ['proRemotePass', 'proSDPass'] as const;
 type PasswordKey = (typeof passwordKeys)[number];
 
 /** How each version is written in the container; any other text reads as 7.9. */
-const versionTexts: Readonly<Record<ProVersion, string>> = {
+export const versionTexts: Readonly<Record<ProVersion, string>> = {
   [ProVersion.six]: '6',
   [ProVersion.seven]: '7',
   [ProVersion.seven8]: '7.8',
@@ -96,6 +97,38 @@ export class SettingsManager {
   }
   set version(value: ProVersion) {
     this.setItem('version', versionTexts[value]);
+  }
+
+  /** The interface the last connect found working; settings stored before it read as legacy. */
+  get transport(): ProTransport {
+    return this.getItem('transport') === ProTransport.api ? ProTransport.api : ProTransport.legacy;
+  }
+  set transport(value: ProTransport) {
+    this.setItem('transport', value);
+  }
+
+  /** What the user chose; automatic unless "HTTP API" was picked. */
+  get transportChoice(): ProTransportChoice {
+    return this.getItem('transportChoice') === ProTransportChoice.api
+      ? ProTransportChoice.api
+      : ProTransportChoice.auto;
+  }
+  set transportChoice(value: ProTransportChoice) {
+    this.setItem('transportChoice', value);
+  }
+
+  /** The interface the next client drives: the choice, else what was found. */
+  get transportInUse(): ProTransport {
+    return this.transportChoice === ProTransportChoice.api ? ProTransport.api : this.transport;
+  }
+
+  /** What the API said ProPresenter is ("ProPresenter 21.4"); empty until an API answered. */
+  get proDescription(): string {
+    const value = this.getItem('proDescription');
+    return typeof value === 'string' ? value : '';
+  }
+  set proDescription(value: string) {
+    this.setItem('proDescription', value);
   }
 
   /** A new record of the current values, for building a client. */
