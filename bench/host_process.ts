@@ -1,6 +1,7 @@
-// The host alone in a process of its own, so that its memory can be read apart from the
-// benchmark's: it tells its port, then answers each "memory" message with its resident size now
-// and at its highest since the last one, read every 10 ms.
+// The host alone in a process of its own, as it runs beside the phones, so that its memory and
+// its work can be read apart from the benchmark's: it tells its port, then answers each
+// "memory" message with its resident size now and at its highest since the last one (read
+// every 10 ms); "collect" first runs the garbage collector.
 import { startTestHost } from '../tests/support/test_host';
 
 const host = await startTestHost();

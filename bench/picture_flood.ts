@@ -1,11 +1,10 @@
-import { fork, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { viaHost } from '../app/src/adapters/picture';
 import { gifHeader, packBitsTiff, svgBomb } from '../tests/support/pictures';
 import { ask } from '../tests/support/test_host';
+import { startChild } from './child_process';
 import { median, now, report } from './stats';
 
 const rounds = 3;
@@ -21,29 +20,13 @@ async function flat(width: number, height: number, format: 'tiff' | 'png'): Prom
 
 type Memory = { rss: number; peak: number };
 
-function hostProcess(): Promise<{
-  port: number;
-  memory(collect?: boolean): Promise<Memory>;
-  stop(): void;
-}> {
-  const child: ChildProcess = fork(
-    fileURLToPath(new URL('./picture_flood_host.ts', import.meta.url)),
-    [],
-    {
-      execArgv: ['--import', 'tsx', '--expose-gc'],
-      stdio: 'inherit',
-    },
-  );
-  const next = <T>() => new Promise<T>((resolve) => child.once('message', (m) => resolve(m as T)));
-  return next<{ port: number }>().then(({ port }) => ({
-    port,
-    memory: (collect = false) => {
-      const answer = next<Memory>();
-      child.send(collect ? 'collect' : 'memory');
-      return answer;
-    },
-    stop: () => child.send('stop'),
-  }));
+async function hostProcess() {
+  const child = await startChild('./host_process.ts');
+  return {
+    port: child.port,
+    memory: (collect = false) => child.ask<Memory>(collect ? 'collect' : 'memory'),
+    stop: () => child.stop(),
+  };
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;

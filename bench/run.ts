@@ -14,6 +14,7 @@ const benchmarks: Record<string, Loader> = {
   scaling: async () => (await import('./scaling')).scaling,
   'app-shell': async () => (await import('./app_shell')).appShell,
   'picture-flood': async () => (await import('./picture_flood')).pictureFlood,
+  relay: async () => (await import('./relay')).relay,
 };
 
 // Runs of many minutes, only when named: `npm run bench -- link-soak`.

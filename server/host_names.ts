@@ -11,8 +11,21 @@ function hostPart(header: string): string {
   );
 }
 
-/** This computer's names and addresses, read afresh: addresses change as networks come and go. */
+let known: { names: Set<string>; readAt: number } | undefined;
+const namesLastMs = 1000;
+
+/**
+ * This computer's names and addresses, read afresh each second: addresses change as networks
+ * come and go, and reading them takes longer than the rest of a relayed request.
+ */
 function namesOfThisMachine(): Set<string> {
+  const now = Date.now();
+  if (known && now - known.readAt < namesLastMs) return known.names;
+  known = { names: readNames(), readAt: now };
+  return known.names;
+}
+
+function readNames(): Set<string> {
   const name = hostname().toLowerCase();
   const names = new Set(['localhost', name, `${name}.local`]);
   for (const entry of Object.values(networkInterfaces()).flat()) {

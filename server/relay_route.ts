@@ -124,7 +124,12 @@ function readBody(
   limit: number,
 ): Promise<Buffer | undefined | RelayRefusal> {
   const tooLarge = { status: 413, error: `Bodies are relayed up to ${limit} bytes.` };
-  if (Number(request.headers['content-length'] ?? 0) > limit) {
+  const length = request.headers['content-length'];
+  // Most requests are GETs without a body: no need to wait for the end of one.
+  if (length === undefined && request.headers['transfer-encoding'] === undefined) {
+    return Promise.resolve(undefined);
+  }
+  if (Number(length ?? 0) > limit) {
     request.resume();
     return Promise.resolve(tooLarge);
   }

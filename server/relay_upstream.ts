@@ -44,17 +44,25 @@ export function callUpstream(
       path: call.path,
       agent: call.agent,
       headers: { ...call.headers, Host: `${hostHeader}:${upstream.port}` },
-      signal: call.abandoned,
     });
+    // Not the request's own signal option, which measured slower on reused connections.
+    const abandon = () => outgoing.destroy();
+    call.abandoned.addEventListener('abort', abandon, { once: true });
     const connectTimer = setTimeout(() => outgoing.destroy(), call.connectMs);
     // Timers of its own rather than the socket's, so that they follow the event loop's clock.
     let idleTimer: NodeJS.Timeout | undefined;
+    let finished = false;
     const idleMs = call.idleMs;
     const stillTalking = () => {
-      clearTimeout(idleTimer);
-      if (idleMs !== undefined) idleTimer = setTimeout(() => outgoing.destroy(), idleMs);
+      if (finished) return;
+      if (idleTimer) idleTimer.refresh();
+      else if (idleMs !== undefined) idleTimer = setTimeout(() => outgoing.destroy(), idleMs);
     };
-    const done = () => clearTimeout(idleTimer);
+    const done = () => {
+      finished = true;
+      clearTimeout(idleTimer);
+      call.abandoned.removeEventListener('abort', abandon);
+    };
     outgoing.on('socket', (socket) => {
       const markConnected = () => {
         connected = true;
