@@ -79,7 +79,7 @@ describe('The API link after a fault', () => {
   });
 });
 
-describe('The API link on 7.9', () => {
+describe('The API client on 7.9', () => {
   it('drops the topics the update stream refuses and opens it without them', async () => {
     setup = await apiSetup({ version: 'seven9' });
     const { client, sim } = setup;
@@ -94,6 +94,33 @@ describe('The API link on 7.9', () => {
     expect(dropped.sort()).toEqual(['audio/playlists', 'playlist/active', 'playlists']);
     sim.controls.triggerSlide(2);
     await until(client, () => client.state.currentSlideIndex === 2);
+  });
+  it('plays a cue of a playlist row by starting the row, where rows take no cue', async () => {
+    setup = await apiSetup({ version: 'seven9' });
+    const { client, sim } = setup;
+    void client.connect();
+    await until(client, () => isUp() && client.state.playlists.length > 0);
+    const [playlist] = sim.show.data.playlists.filter(
+      (each) => each.type === 'playlistTypePlaylist',
+    );
+    const at = playlist?.entries.findIndex((entry) => entry.kind === 'presentation') ?? -1;
+    const location = `${playlist?.uuid}:${at}`;
+    const listed = () =>
+      client.state.playlists.some(
+        (each) => each.playlistLocation === playlist?.uuid && each.items.length > 0,
+      );
+    await until(client, listed, ['lists']);
+    await client.loadPresentation(location);
+    const presentation = client.presentationNamed(location);
+    await client.triggerSlide({ index: 1, presentation });
+    const row = `/v1/playlist/${playlist?.uuid}/${at}`;
+    expect(setup.requests().slice(-3)).toEqual([
+      `GET ${row}/1/trigger`,
+      `GET ${row}/trigger`,
+      'GET /v1/presentation/active/1/trigger',
+    ]);
+    await until(client, () => client.state.currentSlideIndex === 1);
+    expect(sim.show.location).toBe(playlist?.entries[at]?.item?.location);
   });
 });
 
