@@ -3,10 +3,22 @@ import { ProVersion } from './component';
 const pro6ServiceType = '_pro6proremote._tcp.local';
 const pro7ServiceType = '_pro7proremote._tcp.local';
 
-/** The DNS-SD service types ProPresenter announces its Remote interface under, in search order. */
-export const proServiceTypes: readonly { readonly type: string; readonly version: ProVersion }[] = [
-  { type: pro6ServiceType, version: ProVersion.six },
-  { type: pro7ServiceType, version: ProVersion.seven },
+/** A DNS-SD service type ProPresenter announces, and the version an announcement of it shows. */
+export interface ProServiceType {
+  readonly type: string;
+  readonly version: ProVersion;
+  /** Announced beside the HTTP API: a computer found only by it is listed once `/version` answers. */
+  readonly api: boolean;
+}
+
+/** The service types searched, in search order: the Remote interface's, then those of 7.9 and later. */
+export const proServiceTypes: readonly ProServiceType[] = [
+  { type: pro6ServiceType, version: ProVersion.six, api: false },
+  { type: pro7ServiceType, version: ProVersion.seven, api: false },
+  // The stage app's, and the API's under the two names seen: the bare API may go unannounced.
+  { type: '_pro7stagedsply._tcp.local', version: ProVersion.seven, api: true },
+  { type: '_proapiv1ws._tcp.local', version: ProVersion.seven, api: true },
+  { type: '_proapiv1._tcp.local', version: ProVersion.seven, api: true },
 ];
 
 /** The service type a computer running the given version announces: every 7.x shares one. */
@@ -26,6 +38,8 @@ export class ProInstance {
     /** The port of the Remote interface. */
     readonly port: number,
     readonly version: ProVersion,
+    /** Found only under a service type of the HTTP API. */
+    readonly apiOnly = false,
   ) {}
 
   /** "192.168.1.20:1234 (Pro 6)"; the name takes no part, so two announcements of one computer match. */

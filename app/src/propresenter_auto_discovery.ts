@@ -21,7 +21,7 @@ export class ProDiscovery {
   constructor(private readonly createClient: () => MdnsClient = () => createMdnsClient()) {}
 
   /**
-   * Searches both service types for three seconds. Rejects when the multicast DNS client cannot
+   * Searches every service type for three seconds. Rejects when the multicast DNS client cannot
    * start; otherwise resolves with the found computers, as they are found. The channel closes when
    * the search ends; cancelling the subscription ends the search at once.
    */
@@ -32,11 +32,11 @@ export class ProDiscovery {
     // The lookups start with the first subscriber, so nothing found is published to nobody.
     const found: Channel<ProInstance> = new Channel({
       onListen: () => {
-        for (const { type, version } of proServiceTypes) {
+        for (const { type, version, api } of proServiceTypes) {
           const records = this._getRecordStream(client, type);
           subscriptions.push(
             records.subscribe(({ srv, a }) =>
-              found.publish(new ProInstance(srv.target, a.address, srv.port, version)),
+              found.publish(new ProInstance(srv.target, a.address, srv.port, version, api)),
             ),
           );
         }
