@@ -24,7 +24,8 @@ export class RetryCadence {
     const step = this.step;
     if (step === undefined) return undefined;
     this.step = nextStep(step);
-    return step.retrySeconds * 1000;
+    // The failure that ends the series has no wait after it, as on the legacy link.
+    return this.step === undefined ? undefined : step.retrySeconds * 1000;
   }
 
   /** The pause before reopening what the peer ended. */
