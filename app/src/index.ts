@@ -48,3 +48,16 @@ export {
 export type { ApiFetch } from './adapters/api_fetch';
 export { ProInstance, proServiceTypes, serviceTypeFor } from './pro_instance';
 export { ProDiscovery, type ProServiceRecords } from './propresenter_auto_discovery';
+export {
+  pickTransport,
+  ProTransport,
+  ProTransportChoice,
+  type ApiFact,
+  type TransportFacts,
+} from './transport';
+export {
+  ProClientFactory,
+  type HeldClient,
+  type ProbedConnect,
+  type ProClientFactoryOptions,
+} from './client_factory';

@@ -13,7 +13,7 @@ export type { ApiVersion } from './version';
 export type { ApiStageLayout } from './stage_view';
 
 /** The platform's fetch, called as a plain function (a browser refuses it on another `this`). */
-const platformFetch: ApiFetch = (url, init) => fetch(url, init);
+export const platformFetch: ApiFetch = (url, init) => fetch(url, init);
 
 /** The base URL of a computer's API reached straight, as a process on the network may. */
 export const directApiBase = (settings: ProSettings) => `http://${settings.host}:${settings.port}`;
