@@ -75,7 +75,9 @@ export class StatusHub {
       refused: (status, body, type) => this._refused(status, body, type),
       failed: (failure) => {
         this._candidate = undefined;
-        this._answerPending((page) => refuseRelay(page.response, relayFailures[failure]));
+        const refusal = relayFailures[failure];
+        console.warn(`API relay: update stream ${this._upstream.hostname}: ${refusal.error}`);
+        this._answerPending((page) => refuseRelay(page.response, refusal));
       },
       chunk: (chunk) => this._deliver(candidate, chunk),
       ended: () => this._ended(candidate),

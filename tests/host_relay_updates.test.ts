@@ -83,6 +83,44 @@ describe('Host relay serving every page’s update stream from one', () => {
     ]);
   });
 
+  it('serves pages that join at the same moment with different topics from one stream in the end', async () => {
+    const [slide, clocks, message] = await Promise.all([
+      subscribe(['status/slide']),
+      subscribe(['timers/current']),
+      subscribe(['stage/message']),
+    ]);
+    await has(slide as OpenAnswer, 'status/slide={"current":{"text":"Amazing grace"}}');
+    await has(clocks as OpenAnswer, 'timers/current=[]');
+    await has(message as OpenAnswer, 'stage/message=""');
+    // However their requests interleaved, one stream of every topic is left open.
+    await stub.until(() => stub.updateStreams.length === 1);
+    expect([...(stub.updateStreams[0]?.topics ?? [])].sort()).toEqual([
+      'stage/message',
+      'status/slide',
+      'timer/system_time',
+      'timers/current',
+    ]);
+    stub.publish('timers/current', [{ id: { name: 'Countdown' } }]);
+    await has(clocks as OpenAnswer, 'timers/current=[{"id":{"name":"Countdown"}}]');
+  });
+
+  it('answers 502 when ProPresenter cannot be reached', async () => {
+    const port = stub.port;
+    await stub.close();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const answer = await openAnswer(host.port, viaRelay('127.0.0.1', port, '/v1/status/updates'), {
+      method: 'POST',
+      body: JSON.stringify(['status/slide']),
+    });
+    await answer.ended;
+    expect([answer.status, JSON.parse(answer.text())]).toEqual([
+      502,
+      { error: expect.any(String) },
+    ]);
+    expect(warned).toHaveBeenCalledTimes(1);
+    stub = await startApiStub();
+  });
+
   it('answers a page asking for an unknown topic with the 400 and its list, and keeps the others', async () => {
     const slide = await subscribe(['status/slide']);
     await has(slide, 'status/slide={"current":{"text":"Amazing grace"}}');
