@@ -1,4 +1,5 @@
 import { LinkFailureKind as F, type LinkProblem } from '../src/link_reason';
+import { ProTransport } from '../src/transport';
 import { notConnectedReason, type ReasonInput } from './reason';
 
 const link = (failure: F): LinkProblem => ({ kind: 'link', failure });
@@ -78,6 +79,43 @@ describe('notConnectedReason', () => {
     const reason = notConnectedReason({ ...base, ...input });
     if (expected instanceof RegExp) expect(reason).toMatch(expected);
     else expect(reason).toBe(expected);
+  });
+
+  const overApi = { transport: ProTransport.api, remote: link(F.noAnswer), sd: link(F.noAnswer) };
+  it.each<[string, Partial<ReasonInput>, RegExp]>([
+    [
+      'the network off: /version and /remote both 404',
+      { api: { kind: 'absent' }, remote: link(F.notWebSocket) },
+      /^ProPresenter at booth\.local:50001 answers, but its network API is off/,
+    ],
+    ['the API off under the API client', { ...overApi, api: { kind: 'absent' } }, /API is off/],
+    [
+      'the relay refusing a public address',
+      { ...overApi, api: { kind: 'refused', status: 403 } },
+      /reaches only computers on this network, and booth\.local is not one/,
+    ],
+    [
+      'the relay unable to reach it',
+      { ...overApi, api: { kind: 'refused', status: 502 } },
+      /cannot reach booth\.local:50001/,
+    ],
+    [
+      'the relay hearing no answer in time',
+      { ...overApi, api: { kind: 'refused', status: 504 } },
+      /did not answer this app’s host in time/,
+    ],
+    [
+      'a relay refusal while the legacy links are used',
+      { remote: link(F.refused), sd: link(F.refused), api: { kind: 'refused', status: 403 } },
+      /^Nothing answers at booth\.local:50001\./,
+    ],
+    [
+      'no API on a computer whose Remote is refused',
+      { remote: link(F.refused), api: { kind: 'absent' } },
+      /^Nothing answers at/,
+    ],
+  ])('over the HTTP API, puts %s into words', (_case, input, expected) => {
+    expect(notConnectedReason({ ...base, ...input })).toMatch(expected);
   });
 
   it('tells of a refused password before a link the other side could not open', () => {

@@ -1,5 +1,6 @@
 // The not-connected line of the home screen: what the links reported, in a volunteer's words.
 import { LinkFailureKind, type LinkProblem } from '../src/link_reason';
+import { ProTransport, type ApiFact } from '../src/transport';
 
 export interface ReasonInput {
   readonly host: string;
@@ -8,6 +9,10 @@ export interface ReasonInput {
   readonly sd: LinkProblem | undefined;
   /** The verdict is in (failed), as opposed to a link the user disconnected. */
   readonly failed: boolean;
+  /** The interface the client drives; the legacy links when not given. */
+  readonly transport?: ProTransport;
+  /** What the last version probe found, through the host's relay. */
+  readonly api?: ApiFact;
 }
 
 export const firstRunReason = 'Set up your ProPresenter: pick its computer in SETTINGS.';
@@ -23,6 +28,8 @@ export function notConnectedReason(input: ReasonInput): string | undefined {
   }
   if (port === 0) return 'No port set: type ProPresenter’s network port, digits only, in SETTINGS.';
   const at = `${host}:${port}`;
+  const fromApi = apiReason(input, at);
+  if (fromApi) return fromApi;
   if (remote?.kind === 'passwordRefused' && sd?.kind === 'passwordRefused') {
     return 'ProPresenter refused both the Remote and the Stage Display password.';
   }
@@ -42,6 +49,26 @@ export function notConnectedReason(input: ReasonInput): string | undefined {
     return 'ProPresenter refused the Stage Display password. The Remote password was accepted: only the stage view needs this one.';
   }
   return input.failed ? `No answer from ${at} yet.` : undefined;
+}
+
+/** What the version probe tells: the API switched off, or the host's relay refusing. */
+function apiReason({ api, remote, transport, host }: ReasonInput, at: string): string | undefined {
+  const remoteAbsent = remote?.kind === 'link' && remote.failure === LinkFailureKind.notWebSocket;
+  if (api?.kind === 'absent' && (remoteAbsent || transport === ProTransport.api)) {
+    return `ProPresenter at ${at} answers, but its network API is off: turn on Network in ProPresenter’s settings.`;
+  }
+  // The legacy links do not go through the relay: its refusals tell only of the API.
+  if (api?.kind !== 'refused' || transport !== ProTransport.api) return undefined;
+  switch (api.status) {
+    case 403:
+      return `This app’s host reaches only computers on this network, and ${host} is not one of them.`;
+    case 502:
+      return `This app’s host cannot reach ${at}. Is ProPresenter running there, with its network on?`;
+    case 504:
+      return `ProPresenter at ${at} did not answer this app’s host in time. If this lasts, restart ProPresenter.`;
+    default:
+      return undefined;
+  }
 }
 
 function linkReason(failure: LinkFailureKind, at: string, host: string): string {
