@@ -32,15 +32,6 @@ export function givenScreen(width = 390, height = 5000): void {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height);
 }
 
-/** jsdom makes no object URLs; these count what the views make and let go. */
-export function stubObjectUrls() {
-  let made = 0;
-  const createObjectURL = vi.fn(() => `blob:picture-${++made}`);
-  const revokeObjectURL = vi.fn();
-  Object.assign(URL, { createObjectURL, revokeObjectURL });
-  return { createObjectURL, revokeObjectURL };
-}
-
 /** Shows a screen as the app does: on a navigation stack. */
 export function showScreen(screen: ReactNode) {
   return render(<NavigationRoot home={screen} />);

@@ -57,7 +57,7 @@ export function LibraryList({ libraries, searchFocus, openLibraryItem }: Library
   return (
     <VirtualList
       count={rows.length}
-      estimateSize={(index) => rowHeight(rows[index])}
+      rowHeight={(index) => rowHeight(rows[index])}
       getKey={(index) => rows[index]?.key ?? index}
       endPadding={fabClearance}
       renderRow={renderRow}

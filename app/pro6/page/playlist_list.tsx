@@ -29,7 +29,7 @@ export function PlaylistList(props: PlaylistListProps) {
   return (
     <VirtualList
       count={rows.length}
-      estimateSize={() => browseRowHeight}
+      rowHeight={() => browseRowHeight}
       getKey={(index) => rows[index]?.key ?? index}
       scrollIdentity={props.scrollIdentity}
       label={props.label}

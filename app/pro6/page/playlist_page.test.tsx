@@ -9,13 +9,7 @@ import {
   ProPlaylist,
   type ProCombinedLegacyClient,
 } from '../../src';
-import {
-  givenScreen,
-  presentationOf,
-  showScreen,
-  stubObjectUrls,
-  unlinkedClient,
-} from '../test_support';
+import { givenScreen, presentationOf, showScreen, unlinkedClient } from '../test_support';
 import { ProRemotePlaylistPage } from './playlist_page';
 
 const audioType = 'playlistItemTypeAudio';
@@ -56,7 +50,6 @@ let pro: ProCombinedLegacyClient;
 
 beforeEach(() => {
   givenScreen();
-  stubObjectUrls();
   pro = unlinkedClient();
   const state = pro.remote.state;
   state.playlists = [ProPlaylist.fromMap(sunday), ProPlaylist.fromMap(archive)];

@@ -3,13 +3,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProCombinedLegacyClient, ProPresentation } from '../../src';
-import {
-  givenScreen,
-  presentationOf,
-  showScreen,
-  stubObjectUrls,
-  unlinkedClient,
-} from '../test_support';
+import { givenScreen, presentationOf, showScreen, unlinkedClient } from '../test_support';
 import { ProRemotePresentationPage } from './presentation_page';
 
 const path = 'Docs/Songs/It Is Well.pro6';
@@ -18,7 +12,6 @@ let presentation: ProPresentation;
 
 beforeEach(() => {
   givenScreen();
-  stubObjectUrls();
   pro = unlinkedClient();
   presentation = presentationOf(pro.remote, path, [
     { name: 'Verse 1', color: '0 0.47 0.84 1', slides: ['When peace', 'Whatever my lot'] },
@@ -71,6 +64,24 @@ describe('ProRemotePresentationPage', () => {
     expect(selectedRows()).toEqual([row('Whatever my lot')]);
     await reported(0, 'triggerSlideIndex');
     expect(selectedRows()).toEqual([row('When peace')]);
+  });
+
+  it('draws again only the rows whose selection changed', async () => {
+    const untouched = presentation.slides[0];
+    if (!untouched) throw new Error('no first slide');
+    let reads = 0;
+    Object.defineProperty(untouched, 'slideText', {
+      get: () => {
+        reads += 1;
+        return 'When peace';
+      },
+    });
+    showScreen(<ProRemotePresentationPage pro={pro} presentation={presentation} />);
+    const drawn = reads;
+    await reported(1);
+    await reported(2);
+    expect(selectedRows()).toEqual([row('It is well')]);
+    expect(reads).toBe(drawn);
   });
 
   it('redraws on the replies that change it and on no others', async () => {

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useEasyRebuild, useRedrawOn } from '../../helpers';
 import type { ProCombinedLegacyClient, ProPresentation } from '../../src';
@@ -38,11 +38,15 @@ export function ProRemotePresentationPage({ pro, presentation }: ProRemotePresen
 
   const rows = presentationRows(presentation);
   const current = rows.findIndex((row) => row.kind === 'slide' && row.slide.showing);
-  const trigger = (index: number) => {
-    // The client marks the slide as current before it sends: the row lights at once.
-    void remote.triggerSlide({ index, presentation });
-    refresh();
-  };
+  // One function for the screen's life, so that a redraw leaves the rows alone.
+  const trigger = useCallback(
+    (index: number) => {
+      // The client marks the slide as current before it sends: the row lights at once.
+      void remote.triggerSlide({ index, presentation });
+      refresh();
+    },
+    [remote, presentation, refresh],
+  );
 
   return (
     <Scaffold
@@ -53,7 +57,7 @@ export function ProRemotePresentationPage({ pro, presentation }: ProRemotePresen
       <Box sx={{ height: '100%', bgcolor: colors.veryDarkGrey }}>
         <VirtualList
           count={rows.length}
-          estimateSize={(index) =>
+          rowHeight={(index) =>
             rows[index]?.kind === 'heading' ? headingRowHeight : slideRowHeight
           }
           getKey={(index) => rows[index]?.key ?? index}
@@ -64,13 +68,7 @@ export function ProRemotePresentationPage({ pro, presentation }: ProRemotePresen
             const row = rows[index];
             if (row?.kind === 'heading') return <GroupHeading title={row.title} />;
             return (
-              row && (
-                <SlideRow
-                  slide={row.slide}
-                  selected={index === current}
-                  onTap={() => trigger(row.slide.index)}
-                />
-              )
+              row && <SlideRow slide={row.slide} selected={index === current} onTrigger={trigger} />
             );
           }}
         />

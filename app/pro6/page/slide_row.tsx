@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -16,53 +17,75 @@ const fade = 'background-color 200ms, border-color 200ms';
 export interface SlideRowProps {
   slide: ProSlide;
   selected: boolean;
-  onTap: () => void;
+  /** Called with the slide's index; one function for every row, so a list redraw skips them. */
+  onTrigger: (index: number) => void;
 }
 
-/** One slide: its thumbnail, text and notes between a group-colour bar and the selection bar. */
-export function SlideRow({ slide, selected, onTap }: SlideRowProps) {
+// Shared by every row, so that all rows share one class; the colours that differ go inline.
+const rowSx = {
+  width: '100%',
+  height: slideRowHeight,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  gap: 1.5,
+  py: 1,
+  pr: 1.5,
+  textAlign: 'left',
+  borderLeft: `${barWidth}px solid`,
+  borderRight: `${barWidth}px solid`,
+  transition: fade,
+} as const;
+const pictureSx = { ml: 1 } as const;
+const wordsSx = { flex: 1, minWidth: 0 } as const;
+// Every row has the same height, known without laying it out: long text is cut to the lines
+// that fit beside the thumbnail.
+const clamped = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+    whiteSpace: 'pre-line',
+  }) as const;
+const textSx = { ...clamped(3), fontWeight: 700, fontSize: 12 } as const;
+const textWithNotesSx = { ...textSx, WebkitLineClamp: 2 } as const;
+const notesSx = { ...clamped(1), fontSize: 12, color: 'text.secondary' } as const;
+
+/**
+ * One slide: its thumbnail, text and notes between a group-colour bar and the selection bar. It
+ * draws again only when its slide or its selection changes.
+ */
+export const SlideRow = memo(function SlideRow({ slide, selected, onTrigger }: SlideRowProps) {
+  const hasNotes = slide.slideNotes !== '';
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onTrigger(slide.index)}
       aria-current={selected ? 'true' : undefined}
-      sx={{
-        width: '100%',
-        minHeight: slideRowHeight,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        gap: 1.5,
-        py: 1,
-        pr: 1.5,
-        textAlign: 'left',
-        borderLeft: `${barWidth}px solid ${cssColor(slide.group.groupColor)}`,
-        borderRight: `${barWidth}px solid ${selected ? colors.amber : 'transparent'}`,
-        bgcolor: selected ? colors.darkGrey : colors.veryDarkGrey,
-        transition: fade,
+      sx={rowSx}
+      style={{
+        borderLeftColor: cssColor(slide.group.groupColor),
+        borderRightColor: selected ? colors.amber : 'transparent',
+        backgroundColor: selected ? colors.darkGrey : colors.veryDarkGrey,
       }}
     >
-      <Box sx={{ ml: 1 }}>
+      <Box sx={pictureSx}>
         <ProSlideImageWidget image={slide.image} {...thumbnail} fit="cover" />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 12, whiteSpace: 'pre-line' }}>
-          {slide.slideText}
-        </Typography>
-        {slide.slideNotes !== '' && (
-          <Typography
-            align="center"
-            sx={{ fontSize: 12, color: 'text.secondary', whiteSpace: 'pre-line' }}
-          >
+      <Box sx={wordsSx}>
+        <Typography sx={hasNotes ? textWithNotesSx : textSx}>{slide.slideText}</Typography>
+        {hasNotes && (
+          <Typography align="center" sx={notesSx}>
             {slide.slideNotes}
           </Typography>
         )}
       </Box>
     </ButtonBase>
   );
-}
+});
 
 /** A group's name over its slides. */
-export function GroupHeading({ title }: { title: string }) {
+export const GroupHeading = memo(function GroupHeading({ title }: { title: string }) {
   return (
     <Typography
       component="h3"
@@ -73,7 +96,7 @@ export function GroupHeading({ title }: { title: string }) {
         textTransform: 'uppercase',
         letterSpacing: 1,
         px: 2,
-        pt: 1.5,
+        pt: 1,
         pb: 0.5,
         height: headingRowHeight,
       }}
@@ -81,4 +104,4 @@ export function GroupHeading({ title }: { title: string }) {
       {title}
     </Typography>
   );
-}
+});

@@ -1,13 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProSlideImage, type ProSlide } from '../../src';
-import { stubObjectUrls, unlinkedClient, presentationOf } from '../test_support';
+import { unlinkedClient, presentationOf } from '../test_support';
 import { ProBigSlideWidget, type BigSlideSwitches } from './big_slide';
-
-beforeEach(() => {
-  stubObjectUrls();
-});
 
 function slideOf(text: string, notes: string, image = new ProSlideImage()): ProSlide {
   const [slide] = presentationOf(unlinkedClient().remote, 'Songs/Be Thou.pro6', [

@@ -1,11 +1,11 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@mui/material/styles';
 import { useRedrawOn } from '../../helpers';
 import type { ProSlideImage } from '../../src';
 import { colors } from '../../theme';
-import { holdPicture, markPictureBroken, pictureBroken, pictureUrl } from './picture_cache';
+import { markPictureBroken, pictureBroken, pictureUrl } from './picture_cache';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
@@ -61,10 +61,8 @@ function Picture({
   fade?: boolean;
 }) {
   const [broken, setBroken] = useState(() => pictureBroken(bytes));
-  const empty = bytes.length === 0;
-  useLayoutEffect(() => (empty ? undefined : holdPicture(bytes)), [bytes, empty]);
   // No bytes yet, or bytes the browser cannot decode: the black box alone.
-  if (empty || broken) return null;
+  if (bytes.length === 0 || broken) return null;
   return (
     <Box
       component="img"

@@ -2,13 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProClock, ProTimeOfDay, type ProCombinedLegacyClient } from '../../src';
-import {
-  givenScreen,
-  presentationOf,
-  showScreen,
-  stubObjectUrls,
-  unlinkedClient,
-} from '../test_support';
+import { givenScreen, presentationOf, showScreen, unlinkedClient } from '../test_support';
 import { ProBigSlideWidget } from './big_slide';
 import { ProComboWidget } from './combo';
 import { ProRemoteSlideGrid } from './slide_grid';
@@ -28,7 +22,6 @@ let pro: ProCombinedLegacyClient;
 beforeEach(() => {
   vi.useFakeTimers();
   givenScreen(390, 844);
-  stubObjectUrls();
   pro = unlinkedClient();
   // Nothing answers: every command stays on its way.
   vi.spyOn(pro, 'connect').mockReturnValue(new Promise(() => undefined));

@@ -1,57 +1,45 @@
-// Slide thumbnails as object URLs, one per bytes value, shared by every view that shows it: the
-// browser decodes each picture once, and no Base64 or data-URL text is rebuilt on a redraw.
+// Slide thumbnails as data URLs, one per picture, made the first time a view shows it and kept
+// with its bytes: a row scrolled back in, a second view of the same slide or the presentation
+// opened again reuses it, and the browser's image cache keeps its decoded form under the same
+// URL. A data URL rather than an object URL: making a Blob and its URL asks the browser process
+// each time, several milliseconds a picture on a slow phone, where this stays in the page. When a
+// newer copy replaces a presentation, its old bytes and their URLs go with it.
 
 interface Picture {
   readonly url: string;
-  holders: number;
   /** The browser could not decode the bytes. */
   broken: boolean;
-  sweep: ReturnType<typeof setTimeout> | undefined;
 }
 
-/**
- * How long a picture nobody holds is kept. A render may be thrown away before it commits, and a
- * view that remounts (a list row scrolled back in) takes the same URL again within this time.
- */
-export const unheldPictureMs = 5000;
+interface NativeEncoder {
+  toBase64?: () => string;
+}
 
 const pictures = new WeakMap<Uint8Array, Picture>();
+
+// Older browsers lack the native encoder; btoa takes text, built in pieces that fit an argument list.
+function base64Of(bytes: Uint8Array): string {
+  const native = (bytes as NativeEncoder).toBase64;
+  if (native) return native.call(bytes);
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(binary);
+}
 
 function pictureOf(bytes: Uint8Array): Picture {
   let picture = pictures.get(bytes);
   if (!picture) {
-    // A copy typed as a plain ArrayBuffer view, which is what Blob accepts.
-    const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
-    picture = { url, holders: 0, broken: false, sweep: undefined };
+    picture = { url: `data:image/jpeg;base64,${base64Of(bytes)}`, broken: false };
     pictures.set(bytes, picture);
-    scheduleSweep(bytes, picture);
   }
   return picture;
 }
 
-function scheduleSweep(bytes: Uint8Array, picture: Picture): void {
-  clearTimeout(picture.sweep);
-  picture.sweep = setTimeout(() => {
-    if (picture.holders > 0) return;
-    URL.revokeObjectURL(picture.url);
-    pictures.delete(bytes);
-  }, unheldPictureMs);
-}
-
-/** The URL of the picture in `bytes`; made on first use. */
+/** The URL of the picture in `bytes`; made on first use. The browser reads any format under it. */
 export function pictureUrl(bytes: Uint8Array): string {
   return pictureOf(bytes).url;
-}
-
-/** Keeps the picture alive while a view shows it; the returned function lets it go. */
-export function holdPicture(bytes: Uint8Array): () => void {
-  const picture = pictureOf(bytes);
-  picture.holders += 1;
-  clearTimeout(picture.sweep);
-  return () => {
-    picture.holders -= 1;
-    if (picture.holders === 0) scheduleSweep(bytes, picture);
-  };
 }
 
 export function pictureBroken(bytes: Uint8Array): boolean {

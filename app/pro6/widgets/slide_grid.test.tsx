@@ -2,8 +2,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ProCombinedLegacyClient } from '../../src';
-import { givenScreen, presentationOf, stubObjectUrls, unlinkedClient } from '../test_support';
+import { ProColor, type ProCombinedLegacyClient } from '../../src';
+import { givenScreen, presentationOf, unlinkedClient } from '../test_support';
 import { gridLabels } from './grid_labels';
 import { ProRemoteSlideGrid } from './slide_grid';
 
@@ -12,7 +12,6 @@ const light = '0.95 0.77 0.06 1';
 let pro: ProCombinedLegacyClient;
 
 beforeEach(() => {
-  stubObjectUrls();
   pro = unlinkedClient();
 });
 
@@ -93,5 +92,24 @@ describe('ProRemoteSlideGrid', () => {
     await act(async () => view.rerender(<ProRemoteSlideGrid pro={pro} />));
     expect(screen.getByRole('button', { name: '3' })).toHaveAttribute('aria-current', 'true');
     expect(screen.getByRole('button', { name: 'Verse: 1' })).not.toHaveAttribute('aria-current');
+  });
+  it('draws again only the tiles whose ring changed', async () => {
+    const presentation = current([{ name: 'Verse', slides: slides('1', '2', '3') }]);
+    const untouched = presentation.slides[2];
+    if (!untouched) throw new Error('no third slide');
+    let reads = 0;
+    Object.defineProperty(untouched, 'slideColor', {
+      get: () => {
+        reads += 1;
+        return new ProColor();
+      },
+    });
+    pro.remote.state.currentSlideIndex = 0;
+    const view = render(<ProRemoteSlideGrid pro={pro} />);
+    const drawn = reads;
+    pro.remote.state.currentSlideIndex = 1;
+    await act(async () => view.rerender(<ProRemoteSlideGrid pro={pro} />));
+    expect(screen.getByRole('button', { name: '2' })).toHaveAttribute('aria-current', 'true');
+    expect(reads).toBe(drawn);
   });
 });

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -19,8 +20,15 @@ export function ProRemoteSlideGrid({ pro }: { pro: ProCombinedLegacyClient }) {
   const state = pro.remote.state;
   const slides = state.currentPresentation?.slides ?? [];
   const labels = gridLabels(slides);
-  const trigger = (slide: ProSlide) =>
-    void pro.remote.triggerSlide({ index: slide.index, presentation: state.currentPresentation });
+  // One function for all tiles, so that a redraw of the grid skips the tiles that stayed the same.
+  const trigger = useCallback(
+    (slide: ProSlide) =>
+      void pro.remote.triggerSlide({
+        index: slide.index,
+        presentation: pro.remote.state.currentPresentation,
+      }),
+    [pro],
+  );
   return (
     <Box ref={ref} role="list" aria-label="Slide grid" sx={{ display: 'flex', flexWrap: 'wrap' }}>
       {slides.map((slide, at) => (
@@ -28,8 +36,9 @@ export function ProRemoteSlideGrid({ pro }: { pro: ProCombinedLegacyClient }) {
           key={slide.index}
           slide={slide}
           label={labels[at] ?? ''}
+          showing={slide.showing}
           width={width / 3}
-          onTap={() => trigger(slide)}
+          onTrigger={trigger}
         />
       ))}
     </Box>
@@ -39,17 +48,23 @@ export function ProRemoteSlideGrid({ pro }: { pro: ProCombinedLegacyClient }) {
 interface SlideTileProps {
   slide: ProSlide;
   label: string;
+  showing: boolean;
   width: number;
-  onTap: () => void;
+  onTrigger: (slide: ProSlide) => void;
 }
 
-function SlideTile({ slide, label, width, onTap }: SlideTileProps) {
+const SlideTile = memo(function SlideTile({
+  slide,
+  label,
+  showing,
+  width,
+  onTrigger,
+}: SlideTileProps) {
   const group = slide.group;
-  const showing = slide.showing;
   return (
     <Box role="listitem" style={{ width }} sx={{ contentVisibility: 'auto' }}>
       <ButtonBase
-        onClick={onTap}
+        onClick={() => onTrigger(slide)}
         aria-current={showing ? 'true' : undefined}
         aria-label={label === '' ? `Slide ${slide.index + 1}` : label}
         sx={{
@@ -95,4 +110,4 @@ function SlideTile({ slide, label, width, onTap }: SlideTileProps) {
       </ButtonBase>
     </Box>
   );
-}
+});

@@ -2,23 +2,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProSlideImage } from '../../src';
-import { stubObjectUrls } from '../test_support';
-import { unheldPictureMs } from './picture_cache';
 import { ProSlideImageWidget } from './slide_image';
-
-let urls: ReturnType<typeof stubObjectUrls>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  urls = stubObjectUrls();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 const picture = () => document.querySelector('img');
 const someBytes = (first: number) => new Uint8Array([first, 1, 2, 3]);
+// jsdom has no native Base64 encoder, so every picture made goes through btoa.
+let encodes: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  encodes = vi.spyOn(globalThis, 'btoa');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 async function newBytes(image: ProSlideImage, bytes: Uint8Array) {
   await act(async () => {
@@ -33,44 +30,28 @@ describe('ProSlideImageWidget', () => {
     );
     expect(picture()).toBeNull();
     expect(container.firstElementChild).toHaveStyle({ width: '100px', height: '60px' });
-    expect(urls.createObjectURL).not.toHaveBeenCalled();
+    expect(encodes).not.toHaveBeenCalled();
   });
 
-  it('draws the bytes through one object URL, decoded off the main thread', async () => {
+  it('draws the bytes through one URL made once, decoded off the main thread', async () => {
     const image = new ProSlideImage();
     const view = render(<ProSlideImageWidget image={image} fit="cover" />);
     await newBytes(image, someBytes(1));
-    expect(picture()).toHaveAttribute('src', 'blob:picture-1');
+    expect(picture()).toHaveAttribute('src', 'data:image/jpeg;base64,AQECAw==');
     expect(picture()).toHaveAttribute('decoding', 'async');
     // Redraws of the same bytes, here or in a second view, reuse the picture.
     view.rerender(<ProSlideImageWidget image={image} fit="contain" />);
     render(<ProSlideImageWidget image={image} />);
-    expect(urls.createObjectURL).toHaveBeenCalledTimes(1);
+    expect(encodes).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll('img')[1]).toHaveAttribute('src', picture()?.src);
   });
 
-  it('lets the old picture go when the bytes change, and the last one when it goes', async () => {
+  it('follows new bytes with a picture of their own', async () => {
     const image = new ProSlideImage();
-    const view = render(<ProSlideImageWidget image={image} />);
+    render(<ProSlideImageWidget image={image} />);
     await newBytes(image, someBytes(1));
     await newBytes(image, someBytes(2));
-    expect(picture()).toHaveAttribute('src', 'blob:picture-2');
-    vi.advanceTimersByTime(unheldPictureMs);
-    expect(urls.revokeObjectURL.mock.calls).toEqual([['blob:picture-1']]);
-    view.unmount();
-    vi.advanceTimersByTime(unheldPictureMs);
-    expect(urls.revokeObjectURL.mock.calls).toEqual([['blob:picture-1'], ['blob:picture-2']]);
-  });
-
-  it('keeps a picture that a view takes again before it is let go', async () => {
-    const image = new ProSlideImage();
-    const first = render(<ProSlideImageWidget image={image} />);
-    await newBytes(image, someBytes(1));
-    first.unmount();
-    vi.advanceTimersByTime(unheldPictureMs / 2);
-    render(<ProSlideImageWidget image={image} />);
-    vi.advanceTimersByTime(unheldPictureMs * 2);
-    expect(urls.revokeObjectURL).not.toHaveBeenCalled();
-    expect(picture()).toHaveAttribute('src', 'blob:picture-1');
+    expect(picture()).toHaveAttribute('src', 'data:image/jpeg;base64,AgECAw==');
   });
 
   it('shows a black area for bytes that do not decode, until good bytes come', async () => {
@@ -85,6 +66,6 @@ describe('ProSlideImageWidget', () => {
       backgroundColor: 'rgb(0, 0, 0)',
     });
     await newBytes(image, someBytes(5));
-    expect(picture()).toHaveAttribute('src', 'blob:picture-2');
+    expect(picture()).toHaveAttribute('src', 'data:image/jpeg;base64,BQECAw==');
   });
 });

@@ -1,9 +1,9 @@
-import { useLayoutEffect } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import { useEasyRebuild, useRedrawOn } from '../../helpers';
 import type { ProSlideImage } from '../../src';
 import { colors } from '../../theme';
-import { holdPicture, markPictureBroken, pictureBroken, pictureUrl } from './picture_cache';
+import { markPictureBroken, pictureBroken, pictureUrl } from './picture_cache';
 
 export type SlideImageFit = 'cover' | 'contain' | 'fill';
 
@@ -15,19 +15,22 @@ export interface ProSlideImageWidgetProps {
 }
 
 /**
- * A slide's thumbnail, redrawn whenever the image gets new bytes. No bytes: an empty box; bytes
- * the browser cannot decode: a black area.
+ * A slide's thumbnail, redrawn whenever the image gets new bytes, and only then: a redraw of the
+ * row or tile around it leaves it alone. No bytes: an empty box; bytes the browser cannot
+ * decode: a black area. The browser decodes the picture off the main thread.
  */
-export function ProSlideImageWidget({ image, width, height, fit }: ProSlideImageWidgetProps) {
+export const ProSlideImageWidget = memo(function ProSlideImageWidget({
+  image,
+  width,
+  height,
+  fit,
+}: ProSlideImageWidgetProps) {
   const rebuild = useEasyRebuild();
   useRedrawOn(image.stream);
   const bytes = image.bytes;
-  const empty = bytes.length === 0;
-
-  useLayoutEffect(() => (empty ? undefined : holdPicture(bytes)), [bytes, empty]);
 
   const box = { width, height, flexShrink: 0 };
-  if (empty) return <Box sx={box} />;
+  if (bytes.length === 0) return <Box sx={box} />;
   if (pictureBroken(bytes)) {
     return (
       <Box
@@ -58,4 +61,4 @@ export function ProSlideImageWidget({ image, width, height, fit }: ProSlideImage
       }}
     />
   );
-}
+});

@@ -4,8 +4,11 @@ import { useRememberedScroll } from '../../helpers';
 
 export interface VirtualListProps {
   count: number;
-  /** A row's expected height; rows are measured once drawn. */
-  estimateSize: (index: number) => number;
+  /**
+   * A row's height. Rows are never measured: reading a drawn row's size makes the browser lay the
+   * page out there and then, on every row that scrolls in.
+   */
+  rowHeight: (index: number) => number;
   getKey: (index: number) => Key;
   renderRow: (index: number) => ReactNode;
   /** Where the page remembers the scroll position. */
@@ -20,7 +23,11 @@ export interface VirtualListProps {
 }
 
 // Rows beyond the screen kept drawn, so a quick flick does not show blank space.
-const overscan = 8;
+const overscan = 4;
+
+// Until the list has a size of its own, it draws what fits the window, so the first render
+// already holds the rows instead of a second one after the list has been laid out.
+const windowRect = () => ({ width: window.innerWidth, height: window.innerHeight });
 
 /**
  * A vertically scrolling list that draws only the rows near the screen: a presentation of
@@ -28,7 +35,7 @@ const overscan = 8;
  */
 export function VirtualList({
   count,
-  estimateSize,
+  rowHeight,
   getKey,
   renderRow,
   scrollIdentity,
@@ -59,7 +66,8 @@ export function VirtualList({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize,
+    estimateSize: rowHeight,
+    initialRect: windowRect(),
     getItemKey: getKey,
     overscan,
     rangeExtractor,
@@ -85,13 +93,12 @@ export function VirtualList({
           <div
             key={item.key}
             role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
             style={{
               position: 'absolute',
               top: 0,
               left: 0,
               width: '100%',
+              height: item.size,
               transform: `translateY(${item.start}px)`,
             }}
           >
