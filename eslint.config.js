@@ -3,6 +3,19 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Screens take the client surface: which client is under it is the store's choice alone. */
+const concreteClients = [
+  {
+    group: ['**/src', '**/src/index'],
+    importNames: ['ProCombinedLegacyClient', 'ProRemoteClient', 'ProSDClient'],
+    message: 'Take the ProClient surface.',
+  },
+  {
+    group: ['**/src/combined', '**/src/remote/*', '**/src/sd', '**/src/api/*'],
+    message: 'Take the ProClient surface.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/'] },
   js.configs.recommended,
@@ -44,6 +57,27 @@ export default tseslint.config(
         'localStorage',
         'indexedDB',
         'navigator',
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/src/**', 'app/platform/**', 'app/store.ts', '**/*.test.*', '**/test_support.*'],
+    rules: { 'no-restricted-imports': ['error', { patterns: concreteClients }] },
+  },
+  {
+    // Widgets take values and callbacks; only a screen opens another screen.
+    files: ['app/pro6/widgets/**/*.ts', 'app/pro6/widgets/**/*.tsx'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...concreteClients,
+            { group: ['**/page/*'], message: 'Widgets never import screens.' },
+          ],
+        },
       ],
     },
   },

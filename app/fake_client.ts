@@ -52,6 +52,8 @@ export interface FakeClient extends ProClient {
   readonly called: () => string[];
   /** Tells the screens listening to the topic that it changed. */
   publish<T extends ProClientTopic>(topic: T, value: ProClientTopics[T]): void;
+  /** Whether a screen listens to the topic now. */
+  listening(topic: ProClientTopic): boolean;
 }
 
 type Topics = { [T in ProClientTopic]: Channel<ProClientTopics[T]> };
@@ -65,6 +67,7 @@ export function fakeClient(): FakeClient {
         'problem',
         'control',
         'busy',
+        'sent',
         'presentation',
         'lists',
         'audio',
@@ -112,6 +115,7 @@ export function fakeClient(): FakeClient {
     calls,
     called: () => calls.map((call) => call.name),
     publish: (topic, value) => topics[topic].publish(value),
+    listening: (topic) => topics[topic].hasListeners,
     changes: (topic) => topics[topic],
     slidePicture: (slide): ProPicture => slide.image,
     presentationNamed: (path) => state.presentations.get(path),

@@ -1,27 +1,21 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Channel, ProConnectedComponent, ProConnectionStatus, ProSettings } from './src';
+import { fakeClient } from './fake_client';
+import { Channel, ProConnectionStatus, type ProClient } from './src';
 
 let becomeReady: (value: boolean) => void = () => undefined;
 const ready = new Promise<boolean>((resolve) => {
   becomeReady = resolve;
 });
 
-class IdleClient extends ProConnectedComponent {
-  readonly settings = new ProSettings();
-  readonly remote = { problem: undefined };
-  readonly sd = { problem: undefined };
-  async connect(): Promise<ProConnectionStatus> {
-    return this.status;
-  }
-  disconnect(): void {}
-}
+const idle = fakeClient();
+idle.status = ProConnectionStatus.disconnected;
 
 const fakeStore = {
   ready,
-  pro: new IdleClient(),
-  proReplaced: new Channel<IdleClient>(),
+  pro: idle,
+  proReplaced: new Channel<ProClient>(),
   setupPro: async () => true,
 };
 

@@ -7,6 +7,7 @@ import { openKeyValueStore } from './platform/node/kv_store';
 import { SettingsManager, settingsContainerName } from './settings/model';
 import { ProStore } from './store';
 import { startSimulator, type Simulator } from '../simulator';
+import { asLegacy } from '../tests/support/combined';
 
 describe('ProStore keeping the version ProPresenter names', () => {
   let directory: string;
@@ -39,10 +40,10 @@ describe('ProStore keeping the version ProPresenter names', () => {
     manager.proPort = sim.port;
     // The first-run default, 7.9, on a ProPresenter 6.
     const store = new ProStore(() => manager);
-    await firstWhere(store.proReplaced, () => true);
-    await firstWhere(store.pro.stream('version'), () => true);
+    const pro = asLegacy(await firstWhere(store.proReplaced, () => true));
+    await firstWhere(pro.stream('version'), () => true);
     expect(manager.version).toBe(ProVersion.six);
     expect(store.pro.settings.version).toBe(ProVersion.six);
-    expect(store.pro.sd.settings.version).toBe(ProVersion.six);
+    expect(pro.sd.settings.version).toBe(ProVersion.six);
   });
 });

@@ -1,19 +1,19 @@
 import { settingsManager, type SettingsManager } from './settings/model';
-import { Channel, ProCombinedLegacyClient, type ProVersion } from './src';
+import { Channel, ProCombinedLegacyClient, type ProClient, type ProVersion } from './src';
 
-/** Holds the one combined client that every screen drives. */
+/** Holds the one client that every screen drives. */
 export class ProStore {
   /** Completes with true once the first client has been built and its connect has finished. */
   readonly ready: Promise<boolean>;
   /** Carries each new client, so that screens follow the one the store holds now. */
-  readonly proReplaced = new Channel<ProCombinedLegacyClient>();
-  private _pro: ProCombinedLegacyClient | undefined;
+  readonly proReplaced = new Channel<ProClient>();
+  private _pro: ProClient | undefined;
 
   constructor(private readonly settings: () => SettingsManager = settingsManager) {
     this.ready = this.setupPro();
   }
 
-  get pro(): ProCombinedLegacyClient {
+  get pro(): ProClient {
     if (!this._pro) throw new Error('The ProPresenter client is read before the store is ready');
     return this._pro;
   }

@@ -7,6 +7,7 @@ import { SettingsManager, settingsContainerName } from '../app/settings/model';
 import { ProStore } from '../app/store';
 import { firstWhere, ProConnectionStatus, WS } from '../app/src';
 import { ManualClock, startSimulator, type Simulator } from '../simulator';
+import { asLegacy } from './support/combined';
 import { fakeTimers } from './support/remote';
 
 describe('ProStore', () => {
@@ -61,12 +62,12 @@ describe('ProStore', () => {
     const connectedClient = async (ready: Promise<boolean>) => {
       await vi.advanceTimersByTimeAsync(0);
       await firstWhere(
-        store.pro.connectionStatus,
+        store.pro.changes('status'),
         (status) => status === ProConnectionStatus.connected,
       );
       await vi.advanceTimersByTimeAsync(2000);
       expect(await ready).toBe(true);
-      return store.pro;
+      return asLegacy(store.pro);
     };
     const first = await connectedClient(store.ready);
     expect(first.connected).toBe(true);

@@ -10,8 +10,9 @@ import {
   ProConnectionStatus,
   ProSettings,
   ProVersion,
+  type ProLinkProblems,
 } from '../src';
-import { LinkFailureKind, type LinkProblem } from '../src/link_reason';
+import { LinkFailureKind } from '../src/link_reason';
 import { PageAppBar, Scaffold } from '../widgets';
 import { HomePage } from './page';
 import type { HomeClientSource, HomeScreens } from './types';
@@ -26,8 +27,7 @@ vi.mock('#platform/screen', () => ({
 class FakeClient extends ProConnectedComponent {
   readonly connectCalls: (ProSettings | undefined)[] = [];
   disconnects = 0;
-  readonly remote: { problem: LinkProblem | undefined } = { problem: undefined };
-  readonly sd: { problem: LinkProblem | undefined } = { problem: undefined };
+  problems: ProLinkProblems = { control: undefined, stage: undefined };
 
   constructor(
     readonly name: string,
@@ -45,6 +45,10 @@ class FakeClient extends ProConnectedComponent {
 
   disconnect(): void {
     this.disconnects += 1;
+  }
+
+  changes(topic: 'status' | 'problem') {
+    return topic === 'status' ? this.connectionStatus : this.problemChanged;
   }
 }
 
@@ -199,8 +203,11 @@ describe('HomePage saying why it is not connected', () => {
     showHome(client);
     expect(screen.getByRole('status')).toHaveTextContent('No answer from 192.168.1.20:1234 yet.');
     await act(async () => {
-      client.remote.problem = { kind: 'link', failure: LinkFailureKind.refused };
-      client.problemChanged.publish(client.remote.problem);
+      client.problems = {
+        control: { kind: 'link', failure: LinkFailureKind.refused },
+        stage: undefined,
+      };
+      client.problemChanged.publish(client.problems.control);
     });
     expect(screen.getByRole('status')).toHaveTextContent(
       /^Nothing answers at 192\.168\.1\.20:1234/,

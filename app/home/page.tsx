@@ -45,8 +45,8 @@ export function HomePage<C extends HomeClient>({
   const rebuild = useEasyRebuild();
   const navigator = useNavigator();
   useRedrawOn(source.proReplaced);
-  useRedrawOn(source.pro.connectionStatus);
-  useRedrawOn(source.pro.problemChanged);
+  useRedrawOn(source.pro.changes('status'));
+  useRedrawOn(source.pro.changes('problem'));
 
   useEffect(() => {
     keepAwake(true);
@@ -94,8 +94,8 @@ export function HomePage<C extends HomeClient>({
           reason={notConnectedReason({
             host: source.pro.settings.host,
             port: source.pro.settings.port,
-            remote: source.pro.remote.problem,
-            sd: source.pro.sd.problem,
+            remote: source.pro.problems.control,
+            sd: source.pro.problems.stage,
             failed: source.pro.failed,
           })}
           canRefresh={source.pro.settings.host !== ''}

@@ -1,11 +1,11 @@
 import { SettingsPage } from '../settings/page';
 import { settingsManager } from '../settings/model';
-import { type ProCombinedLegacyClient, ProDiscovery } from '../src';
+import { type ProClient, ProDiscovery } from '../src';
 import { store } from '../store';
 import { lazyScreen, whenIdle } from './lazy_screen';
 import type { HomeScreens } from './types';
 
-type ClientScreenProps = { pro: ProCombinedLegacyClient };
+type ClientScreenProps = { pro: ProClient };
 
 // The working screens come apart from the first load; the settings screen is there at once, as
 // it is what a first run and a failed connect open.
@@ -37,7 +37,7 @@ export function preloadScreensWhenIdle(): () => void {
 }
 
 /** The screens of the running app, as the home screen opens them. */
-export const homeScreens: HomeScreens<ProCombinedLegacyClient> = {
+export const homeScreens: HomeScreens<ProClient> = {
   settings: () => (
     <SettingsPage
       settingsManager={settingsManager}

@@ -1,27 +1,12 @@
 import type { ReactNode } from 'react';
-import { type ProSettings, type Subscribable } from '../src';
-import type { LinkProblem } from '../src/link_reason';
+import type { ProClient, ProSettings, Subscribable } from '../src';
 
-/** One link as the home screen sees it: why it is not up, when it knows. */
-export interface HomeLink {
-  readonly problem: LinkProblem | undefined;
-}
-
-/** What the home screen reads and drives of the combined client. */
-export interface HomeClient {
-  /** Either link is connecting. */
-  readonly connecting: boolean;
-  /** Both links are connected. */
-  readonly connected: boolean;
-  /** The settings of the client's next connect. */
-  readonly settings: ProSettings;
-  /** The verdict is in and the client is not connected. */
-  readonly failed: boolean;
-  readonly connectionStatus: Subscribable<unknown>;
-  /** Tells that a link's problem changed. */
-  readonly problemChanged: Subscribable<unknown>;
-  readonly remote: HomeLink;
-  readonly sd: HomeLink;
+/** What the home screen reads and drives of the client: the link, nothing of ProPresenter's data. */
+export interface HomeClient extends Pick<
+  ProClient,
+  'connecting' | 'connected' | 'failed' | 'settings' | 'problems'
+> {
+  changes(topic: 'status' | 'problem'): Subscribable<unknown>;
   connect(settings?: ProSettings): Promise<unknown>;
   disconnect(): void;
 }

@@ -10,7 +10,7 @@ import {
   ProSettings,
   ProVersion,
   WS,
-  type ProRemoteClient,
+  type ProState,
 } from '../src';
 
 let links = 0;
@@ -45,11 +45,11 @@ export interface GroupFixture {
 
 /** A presentation read from ProPresenter's JSON, as the client would file it. */
 export function presentationOf(
-  remote: ProRemoteClient,
+  client: { readonly state: ProState },
   path: string,
   groups: readonly GroupFixture[],
 ): ProPresentation {
-  const presentation = ProPresentation.fromMap(remote, {
+  const presentation = ProPresentation.fromMap(client, {
     presentationName: path.split('/').at(-1),
     presentationPath: path,
     presentationSlideGroups: groups.map((group) => ({
@@ -60,6 +60,6 @@ export function presentationOf(
       ),
     })),
   });
-  remote.state.presentations.set(path, presentation);
+  client.state.presentations.set(path, presentation);
   return presentation;
 }

@@ -26,6 +26,8 @@ export interface ProClientTopics {
   control: unknown;
   /** A command was sent or ended, or ProPresenter answered: read `busy`. */
   busy: unknown;
+  /** A command was given, whether the link took it or, being down, dropped it. */
+  sent: unknown;
   /** The current presentation or slide changed, or a newer copy of a held presentation came. */
   presentation: unknown;
   /** The library, the playlists, the audio playlists or the song playing may have changed. */

@@ -55,6 +55,7 @@ describe('The redraw topics of the combined client', () => {
     ],
     ['busy', 'a command sent', ({ pro }) => void pro.clearAll()],
     ['busy', 'any reply', ({ reply }) => reply({ action: 'clearText' })],
+    ['sent', 'a command given while the link is down', ({ pro }) => void pro.clearAll()],
     ['layouts', 'a layout list', ({ frame }) => frame({ acn: 'asl', ary: [] })],
     ['stageMessage', 'a stage message', ({ frame }) => frame({ acn: 'msg', txt: 'Wrap up' })],
     ['stageSlide', 'a stage slide frame', ({ frame }) => frame({ acn: 'fv', ary: [] })],

@@ -19,6 +19,7 @@ export function legacyTopics(
     control: remote.connectionStatus,
     // Sent and ended as well as the replies: a reply alone would only show the wait over.
     busy: merged<unknown>(remote.stream('action'), remote.actionStream),
+    sent: remote.events.where((event) => event.name === 'action' && event.data === 'sent'),
     // The trigger's own mark comes as an event before any reply does.
     presentation: merged<unknown>(remote.slideUpdates, remote.stream('presentation')),
     lists: remote.stream('update'),

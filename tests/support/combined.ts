@@ -1,4 +1,4 @@
-import { ProCombinedLegacyClient, ProVersion, WS } from '../../app/src';
+import { ProCombinedLegacyClient, ProVersion, WS, type ProClient } from '../../app/src';
 import { ManualClock, startSimulator, type SimulatorOptions } from '../../simulator';
 import { settingsFor, simVersionOf } from './remote';
 
@@ -41,4 +41,10 @@ export async function combinedSetup(options: SimulatorOptions = {}, version = Pr
       await sim.close();
     },
   };
+}
+
+/** The client a store built, as the combined client it is for these settings. */
+export function asLegacy(pro: ProClient): ProCombinedLegacyClient {
+  if (!(pro instanceof ProCombinedLegacyClient)) throw new Error('Not the combined client');
+  return pro;
 }

@@ -1,23 +1,18 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeClient, type FakeClient } from '../../fake_client';
 import { useNavigator } from '../../navigation';
-import {
-  ProClock,
-  ProConnectionStatus,
-  ProMessage,
-  ProSDLayout,
-  type ProCombinedLegacyClient,
-} from '../../src';
-import { givenScreen, showScreen, unlinkedClient } from '../test_support';
+import { ProClock, ProMessage, ProSDLayout } from '../../src';
+import { givenScreen, showScreen } from '../test_support';
 import { ProRemoteAdminPage } from './admin_page';
 
-let pro: ProCombinedLegacyClient;
+let pro: FakeClient;
 
 beforeEach(() => {
   givenScreen();
-  pro = unlinkedClient();
+  pro = fakeClient();
 });
 
 /** A home page with one button that opens the admin screen, as the home screen does. */
@@ -40,42 +35,42 @@ describe('ProRemoteAdminPage', () => {
     expect(screen.getByRole('tab', { name: 'Clocks' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('connects from the error icon, and shows the quiet signal once the Remote link is up', async () => {
-    const connect = vi.spyOn(pro, 'connect').mockResolvedValue(ProConnectionStatus.connecting);
+  it('connects from the error icon, and shows the quiet signal once the control link is up', async () => {
+    pro.controlConnected = false;
     showScreen(<ProRemoteAdminPage pro={pro} />);
     await userEvent.click(screen.getByRole('button', { name: 'Reconnect' }));
-    expect(connect).toHaveBeenCalledWith();
+    expect(pro.calls).toContainEqual({ name: 'connect', args: [] });
     await act(async () => {
-      pro.remote.status = ProConnectionStatus.connected;
+      pro.controlConnected = true;
+      pro.publish('control', undefined);
     });
     expect(screen.getByRole('button', { name: 'Connected' })).toBeDisabled();
   });
 
   it('follows ProPresenter’s audio and toggles it', async () => {
-    const toggle = vi.spyOn(pro.remote, 'audioPlayPause').mockResolvedValue();
     showScreen(<ProRemoteAdminPage pro={pro} />);
-    pro.remote.state.audioPlaying = true;
-    await act(async () => pro.remote.emit('audio'));
+    pro.state.audioPlaying = true;
+    await act(async () => pro.publish('audio', undefined));
     await userEvent.click(screen.getByRole('button', { name: 'Pause audio' }));
-    expect(toggle).toHaveBeenCalledOnce();
+    expect(pro.called()).toContain('audioPlayPause');
   });
 
   it('reloads everything on refresh, and each tab shows what arrives', async () => {
-    const load = vi.spyOn(pro.remote, 'loadStatus').mockResolvedValue();
     showScreen(<ProRemoteAdminPage pro={pro} />);
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(load).toHaveBeenCalledOnce();
+    expect(pro.called()).toContain('loadStatus');
 
     const clock = ProClock.fromMap({ clockName: 'Walk-in', clockTime: '0:05:00' });
     clock.id = 0;
-    pro.remote.state.clocks = [clock];
-    pro.remote.state.messages = [
+    pro.state.clocks = [clock];
+    pro.state.messages = [
       ProMessage.fromMap(0, { messageTitle: 'Nursery', messageComponents: ['Parents of ${No}'] }),
     ];
-    pro.sd.layouts = [new ProSDLayout(0, 'Lyrics')];
+    pro.stage.layouts = [new ProSDLayout(0, 'Lyrics')];
     await act(async () => {
-      pro.remote.clockStream.publish(true);
-      pro.remote.actionStream.publish('messageRequest');
+      pro.publish('clocks', undefined);
+      pro.publish('messages', undefined);
+      pro.publish('layouts', undefined);
     });
     const shows = async (tab: string, text: string) => {
       await userEvent.click(screen.getByRole('tab', { name: tab }));
@@ -86,19 +81,20 @@ describe('ProRemoteAdminPage', () => {
     await shows('Layouts', 'Lyrics');
   });
 
-  it('lets go of the Remote client’s events when closed, and leaves the clock readings on', async () => {
-    const stop = vi.spyOn(pro.remote, 'stopClockUpdates');
+  it('stops listening when closed, and leaves the clock readings on', async () => {
     showScreen(<OpenAdmin />);
     await userEvent.click(screen.getByRole('button', { name: 'Admin' }));
-    expect(pro.remote.actionStream.hasListeners).toBe(true);
+    expect(pro.listening('clocks')).toBe(true);
+    expect(pro.called()).toContain('startClockUpdates');
     const popped = new Promise((resolve) =>
       window.addEventListener('popstate', resolve, { once: true }),
     );
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await act(() => popped);
     expect(screen.queryByRole('heading', { name: 'ProPresenter Admin' })).not.toBeInTheDocument();
-    expect(pro.remote.actionStream.hasListeners).toBe(false);
-    expect(pro.remote.clockStream.hasListeners).toBe(false);
-    expect(stop).not.toHaveBeenCalled();
+    for (const topic of ['control', 'audio', 'clocks', 'messages', 'layouts'] as const) {
+      expect(pro.listening(topic)).toBe(false);
+    }
+    expect(pro.called()).not.toContain('stopClockUpdates');
   });
 });

@@ -12,8 +12,7 @@ import type { PlaylistRowIcon } from './playlist_rows';
 /** Rows of the browsing lists, tall enough for a thumb. */
 export const browseRowHeight = 64;
 export const titleRowHeight = 48;
-/** Clear of the floating refresh button. */
-export const fabClearance = 88;
+export { fabClearance } from '../widgets/fab_clearance';
 
 const icons: Record<PlaylistRowIcon, ReactNode> = {
   group: <GroupIcon />,

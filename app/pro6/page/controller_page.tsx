@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import type { ProCombinedLegacyClient } from '../../src';
+import type { ProClient } from '../../src';
 import { ProComboWidget } from '../widgets/combo';
 
 /** The remote-control screen: the combined controls over the whole screen, without an app bar. */
-export function ProControllerPage({ pro }: { pro: ProCombinedLegacyClient }) {
+export function ProControllerPage({ pro }: { pro: ProClient }) {
   return (
     <Box
       component="main"

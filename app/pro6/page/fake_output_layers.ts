@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { loadPicture } from '#platform/picture';
 import { immersive, lockLandscape } from '#platform/screen';
-import { ProConnectionStatus, type ProSDClient } from '../../src';
+import type { ProClient, ProStageView } from '../../src';
 import { FadeState, type FadeLayers, type ShownPicture } from './fake_output_fade';
 
 export const checkEveryMs = 4000;
 
 /**
- * The slide the Stage Display client already holds, drawn straight from its address: shown at
+ * The slide the stage view already holds, drawn straight from its address: shown at
  * once rather than after its load, which would flash the waiting text first.
  */
-function heldPicture(sd: ProSDClient): ShownPicture | undefined {
-  const slide = sd.current;
+function heldPicture(stage: ProStageView): ShownPicture | undefined {
+  const slide = stage.current;
   if (!slide?.uid) return undefined;
   return { id: slide.sdImageUrl, src: slide.sdImageUrl };
 }
@@ -21,18 +21,18 @@ function heldPicture(sd: ProSDClient): ShownPicture | undefined {
  * 4 s, and each new stage slide's picture loaded (decoded) before it is faded in. A picture that
  * cannot be loaded leaves the last one on screen; a load overtaken by a newer slide is dropped.
  */
-export function useFakeOutputLayers(sd: ProSDClient): FadeLayers {
+export function useFakeOutputLayers(pro: ProClient): FadeLayers {
   const [layers, setLayers] = useState<FadeLayers>(
-    () => new FadeState(() => undefined, heldPicture(sd)).value,
+    () => new FadeState(() => undefined, heldPicture(pro.stage)).value,
   );
   useEffect(() => {
-    const held = heldPicture(sd);
+    const held = heldPicture(pro.stage);
     const fade = new FadeState(setLayers, held);
     let latest = 0;
     let open = true;
     const updateImages = () => {
       // A frame without a current slide (an empty uid) leaves the last picture up.
-      const slide = sd.current;
+      const slide = pro.stage.current;
       if (!slide?.uid) return;
       const url = slide.sdImageUrl;
       const asked = ++latest;
@@ -48,10 +48,10 @@ export function useFakeOutputLayers(sd: ProSDClient): FadeLayers {
     lockLandscape(true);
     immersive(true);
     const timer = setInterval(() => {
-      if (sd.status !== ProConnectionStatus.connected) console.log('not connected');
+      if (!pro.connected) console.log('not connected');
     }, checkEveryMs);
     updateImages();
-    const listener = sd.slideStream.subscribe(() => {
+    const listener = pro.changes('stageSlide').subscribe(() => {
       console.log('new slide event');
       updateImages();
     });
@@ -63,6 +63,6 @@ export function useFakeOutputLayers(sd: ProSDClient): FadeLayers {
       lockLandscape(false);
       immersive(false);
     };
-  }, [sd]);
+  }, [pro]);
   return layers;
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ProCombinedLegacyClient } from '../../src';
+import type { ProClient } from '../../src';
 import { ScreenExit, useRevealedExit } from '../widgets/screen_exit';
 import { fadeMs, type ShownPicture } from './fake_output_fade';
 import { useFakeOutputLayers } from './fake_output_layers';
@@ -31,8 +31,8 @@ function Layer({ picture, opacity }: { picture: ShownPicture; opacity?: 0 | 1 })
  * The device as a second output: the slide ProPresenter shows, as its Stage Display renders it,
  * full screen in landscape, cross-fading to each new one. It only watches.
  */
-export function ProFakeOutput({ pro }: { pro: ProCombinedLegacyClient }) {
-  const { previous, current, target } = useFakeOutputLayers(pro.sd);
+export function ProFakeOutput({ pro }: { pro: ProClient }) {
+  const { previous, current, target } = useFakeOutputLayers(pro);
   const exit = useRevealedExit();
   console.log('rebuilding fake output widget');
   if (!current) console.log('no current slide yet');

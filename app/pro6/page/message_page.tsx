@@ -5,12 +5,12 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEasyRebuild } from '../../helpers';
-import type { ProCombinedLegacyClient, ProMessage } from '../../src';
+import type { ProClient, ProMessage } from '../../src';
 import { HeaderText, MyTextInput, PageAppBar, Scaffold, type FocusNode } from '../../widgets';
 import { LinkIndicator } from '../widgets/link_indicator';
 
 export interface ProRemoteMessagePageProps {
-  pro: ProCombinedLegacyClient;
+  pro: ProClient;
   /** The record the client state holds: what is typed here stays in it after the screen closes. */
   message: ProMessage;
 }
@@ -37,8 +37,8 @@ function sameMessage(one: ProMessage, other: ProMessage): boolean {
  * or SHOW would send its empty values under the preview shown here. A place that now holds another
  * message, or none, gets no command.
  */
-function liveRecord(pro: ProCombinedLegacyClient, message: ProMessage): ProMessage | undefined {
-  const current = pro.remote.state.messages[message.index];
+function liveRecord(pro: ProClient, message: ProMessage): ProMessage | undefined {
+  const current = pro.state.messages[message.index];
   if (current === message) return message;
   if (!current || !sameMessage(current, message)) return undefined;
   for (const [key, value] of message.values) current.values.set(key, value);
@@ -78,8 +78,8 @@ export function ProRemoteMessagePage({ pro, message }: ProRemoteMessagePageProps
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          <CommandButton label="HIDE" onClick={command((index) => pro.remote.messageHide(index))} />
-          <CommandButton label="SHOW" onClick={command((index) => pro.remote.messageSend(index))} />
+          <CommandButton label="HIDE" onClick={command((index) => pro.messageHide(index))} />
+          <CommandButton label="SHOW" onClick={command((index) => pro.messageSend(index))} />
         </Box>
       </Stack>
     </Scaffold>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, usePageShowing } from '../../navigation';
-import type { ProCombinedLegacyClient } from '../../src';
+import type { ProClient } from '../../src';
 import type { FocusNode } from '../../widgets';
 import { ProRemotePresentationPage } from './presentation_page';
 
@@ -10,7 +10,7 @@ import { ProRemotePresentationPage } from './presentation_page';
  * fetch that answers after the user has left this screen opens nothing: it would land over
  * whatever the user went on to.
  */
-export function useOpenPresentation(pro: ProCombinedLegacyClient, searchFocus: FocusNode) {
+export function useOpenPresentation(pro: ProClient, searchFocus: FocusNode) {
   const navigator = useNavigator();
   const leaves = useLeaveCount();
   // A count, so that the bar stays while any of two quick taps is still loading.
@@ -19,15 +19,14 @@ export function useOpenPresentation(pro: ProCombinedLegacyClient, searchFocus: F
 
   const open = async (path: string, name: string) => {
     searchFocus.current?.blur();
-    const remote = pro.remote;
-    let presentation = remote.presentationNamed(path);
+    let presentation = pro.presentationNamed(path);
     if (!presentation) {
       const leftBefore = leaves.current;
       setLoads((count) => count + 1);
-      await remote.loadPresentation(path);
+      await pro.loadPresentation(path);
       setLoads((count) => count - 1);
       if (leaves.current !== leftBefore) return;
-      presentation = remote.presentationNamed(path);
+      presentation = pro.presentationNamed(path);
     }
     if (!presentation) {
       setFailure(`Failed to load ${name}`);

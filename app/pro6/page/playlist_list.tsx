@@ -1,10 +1,10 @@
-import type { ProPlaylist, ProPlaylistItem, ProRemoteClient } from '../../src';
+import type { ProClient, ProPlaylist, ProPlaylistItem } from '../../src';
 import { VirtualList } from '../widgets/virtual_list';
 import { BrowseRow, browseRowHeight, fabClearance } from './browse_row';
 import { _buildPlaylistList, type PlaylistRowTarget } from './playlist_rows';
 
 export interface PlaylistListProps {
-  remote: ProRemoteClient;
+  pro: ProClient;
   playlists: readonly ProPlaylist[];
   showChildren?: boolean;
   selectPlaylist: (playlist: ProPlaylist) => void;
@@ -15,15 +15,11 @@ export interface PlaylistListProps {
 
 /** The rows of a list of playlists, read afresh from the client at every redraw. */
 export function PlaylistList(props: PlaylistListProps) {
-  const { remote, selectPlaylist, openPlaylistItem } = props;
-  const rows = _buildPlaylistList(
-    props.playlists,
-    props.showChildren,
-    remote.state.currentAudioPath,
-  );
+  const { pro, selectPlaylist, openPlaylistItem } = props;
+  const rows = _buildPlaylistList(props.playlists, props.showChildren, pro.state.currentAudioPath);
   const tap = (target: PlaylistRowTarget) => {
     if (target.kind === 'playlist') selectPlaylist(target.playlist);
-    else if (target.kind === 'audio') void remote.audioStartCue(target.location);
+    else if (target.kind === 'audio') void pro.audioStartCue(target.location);
     else openPlaylistItem(target.item);
   };
   return (

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -6,12 +6,7 @@ import Snackbar from '@mui/material/Snackbar';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useRedrawOn } from '../../helpers';
 import { useNavigator } from '../../navigation';
-import type {
-  ProCombinedLegacyClient,
-  ProLibraryItem,
-  ProPlaylist,
-  ProPlaylistItem,
-} from '../../src';
+import type { ProClient, ProLibraryItem, ProPlaylist, ProPlaylistItem } from '../../src';
 import { PageAppBar, Scaffold } from '../../widgets';
 import { AudioPlayPauseButton } from '../widgets/audio_button';
 import { LinkIndicator } from '../widgets/link_indicator';
@@ -21,7 +16,7 @@ import { useOpenPresentation } from './open_presentation';
 import { PlaylistList } from './playlist_list';
 
 export interface ProRemotePlaylistPageProps {
-  pro: ProCombinedLegacyClient;
+  pro: ProClient;
   /** Without one, the top-level copy with its three tabs. */
   playlist?: ProPlaylist;
 }
@@ -31,11 +26,9 @@ export interface ProRemotePlaylistPageProps {
  * playlists; a playlist opens a further copy of this screen showing its entries.
  */
 export function ProRemotePlaylistPage({ pro, playlist }: ProRemotePlaylistPageProps) {
-  const remote = pro.remote;
   const navigator = useNavigator();
   const searchFocus = useRef<HTMLInputElement>(null);
-  const updates = useMemo(() => remote.stream('update'), [remote]);
-  useRedrawOn(updates);
+  useRedrawOn(pro.changes('lists'));
   const { loading, failure, clearFailure, open } = useOpenPresentation(pro, searchFocus);
 
   const selectPlaylist = (chosen: ProPlaylist) => {
@@ -46,13 +39,13 @@ export function ProRemotePlaylistPage({ pro, playlist }: ProRemotePlaylistPagePr
     void open(item.playlistItemLocation, item.playlistItemName);
   const openLibraryItem = (item: ProLibraryItem) => void open(item.path, item.name);
   const refresh = () => {
-    void remote.getLibrary();
-    void remote.getPlaylists();
-    void remote.getAudioPlaylists();
+    void pro.getLibrary();
+    void pro.getPlaylists();
+    void pro.getAudioPlaylists();
   };
 
-  const state = remote.state;
-  const lists = { remote, selectPlaylist, openPlaylistItem };
+  const state = pro.state;
+  const lists = { pro, selectPlaylist, openPlaylistItem };
   const body = playlist ? (
     <PlaylistList
       {...lists}
@@ -107,7 +100,7 @@ export function ProRemotePlaylistPage({ pro, playlist }: ProRemotePlaylistPagePr
           title={playlist?.playlistName || 'ProPresenter Playlists'}
           actions={
             <>
-              <AudioPlayPauseButton remote={remote} />
+              <AudioPlayPauseButton pro={pro} />
               <LinkIndicator pro={pro} />
             </>
           }

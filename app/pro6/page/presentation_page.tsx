@@ -1,7 +1,7 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { useEasyRebuild, useRedrawOn } from '../../helpers';
-import type { ProCombinedLegacyClient, ProPresentation } from '../../src';
+import type { ProClient, ProPresentation } from '../../src';
 import { colors } from '../../theme';
 import { PageAppBar, Scaffold } from '../../widgets';
 import { LinkIndicator } from '../widgets/link_indicator';
@@ -9,32 +9,17 @@ import { VirtualList } from '../widgets/virtual_list';
 import { presentationRows } from './presentation_rows';
 import { GroupHeading, headingRowHeight, SlideRow, slideRowHeight } from './slide_row';
 
-/**
- * The replies that change what this screen shows. "presentationCurrent" is among them: it merges
- * a newer copy (the large thumbnails, an edited song) into the presentation shown here.
- */
-const redrawActions: ReadonlySet<string> = new Set([
-  'playlistAll',
-  'triggerSlideIndex',
-  'presentationTriggerIndex',
-  'presentationCurrent',
-]);
-
 export interface ProRemotePresentationPageProps {
-  pro: ProCombinedLegacyClient;
+  pro: ProClient;
   /** The one the client state holds, so a newer copy merged into it shows at the next redraw. */
   presentation: ProPresentation;
 }
 
 /** One presentation's slides under their group headings; a tap shows the slide. */
 export function ProRemotePresentationPage({ pro, presentation }: ProRemotePresentationPageProps) {
-  const remote = pro.remote;
   const refresh = useEasyRebuild();
-  const actions = useMemo(
-    () => remote.actionStream.where((action) => redrawActions.has(action)),
-    [remote],
-  );
-  useRedrawOn(actions);
+  // Also when a newer copy (the large thumbnails, an edited song) is merged into this one.
+  useRedrawOn(pro.changes('presentation'));
 
   const rows = presentationRows(presentation);
   const current = rows.findIndex((row) => row.kind === 'slide' && row.slide.showing);
@@ -42,10 +27,10 @@ export function ProRemotePresentationPage({ pro, presentation }: ProRemotePresen
   const trigger = useCallback(
     (index: number) => {
       // The client marks the slide as current before it sends: the row lights at once.
-      void remote.triggerSlide({ index, presentation });
+      void pro.triggerSlide({ index, presentation });
       refresh();
     },
-    [remote, presentation, refresh],
+    [pro, presentation, refresh],
   );
 
   return (

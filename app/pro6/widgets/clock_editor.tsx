@@ -9,13 +9,7 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useRedrawOn } from '../../helpers';
-import {
-  clockTypeName,
-  cutAtPoint,
-  ProClockType,
-  type ProClock,
-  type ProCombinedLegacyClient,
-} from '../../src';
+import { clockTypeName, cutAtPoint, ProClockType, type ProClock, type ProClient } from '../../src';
 import { colors } from '../../theme';
 import { MyTextInput } from '../../widgets';
 
@@ -46,18 +40,18 @@ function isOverrunning(clock: ProClock): boolean {
 
 /** Takes a submitted edit into the clock (each setter announces it) and sends it to ProPresenter. */
 export function applyClockEdit(
-  pro: ProCombinedLegacyClient,
+  pro: ProClient,
   clock: ProClock,
   duration: string,
   type: ProClockType,
 ): Promise<void> {
   clock.duration = duration;
   clock.type = type;
-  return pro.remote.clockUpdate(clock);
+  return pro.clockUpdate(clock);
 }
 
 export interface ProClockEditWidgetProps {
-  pro: ProCombinedLegacyClient;
+  pro: ProClient;
   /** Taken once: give the editor the clock as its `key`. */
   clock: ProClock;
   onSubmit: (duration: string, type: ProClockType) => void;
@@ -112,7 +106,7 @@ export function ProClockEditWidget(props: ProClockEditWidgetProps) {
       </Typography>
       <IconButton
         aria-label={clock.running ? 'Stop clock' : 'Start clock'}
-        onClick={() => void pro.remote.clockToggle(clock.id)}
+        onClick={() => void pro.clockToggle(clock.id)}
         sx={{ alignSelf: 'center', fontSize: bigSize }}
       >
         {clock.running ? <PauseIcon fontSize="inherit" /> : <PlayArrowIcon fontSize="inherit" />}
@@ -151,7 +145,7 @@ export function ProClockEditWidget(props: ProClockEditWidgetProps) {
           />
         </Box>
         <Box sx={{ flex: { xs: '0 0 auto', sm: 20 }, display: 'flex', justifyContent: 'flex-end' }}>
-          <IconButton aria-label="Reset clock" onClick={() => void pro.remote.clockReset(clock.id)}>
+          <IconButton aria-label="Reset clock" onClick={() => void pro.clockReset(clock.id)}>
             <RefreshIcon />
           </IconButton>
         </Box>

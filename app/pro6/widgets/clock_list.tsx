@@ -10,14 +10,9 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useEasyRebuild, useRedrawOn } from '../../helpers';
-import {
-  cutAtPoint,
-  type ProClock,
-  type ProClockType,
-  type ProCombinedLegacyClient,
-} from '../../src';
+import { cutAtPoint, type ProClock, type ProClockType, type ProClient } from '../../src';
 import { colors } from '../../theme';
-import { fabClearance } from '../page/browse_row';
+import { fabClearance } from './fab_clearance';
 import { applyClockEdit, ProClockEditWidget } from './clock_editor';
 
 /** What a row asks of the list; one object for all rows, so a list redraw leaves them alone. */
@@ -33,8 +28,7 @@ interface ClockRowActions {
  * Every clock with start/stop and reset; tapping a clock opens its editor in its row, one at a
  * time. The list redraws on each clock event, but a row only when its own clock changes.
  */
-export function ProClockListWidget({ pro }: { pro: ProCombinedLegacyClient }) {
-  const remote = pro.remote;
+export function ProClockListWidget({ pro }: { pro: ProClient }) {
   // Set by a command, cleared by the next clock event; shown from the next redraw on.
   const busy = useRef(false);
   const [busyShown, showBusy] = useState(false);
@@ -48,13 +42,13 @@ export function ProClockListWidget({ pro }: { pro: ProCombinedLegacyClient }) {
   // The readings asked for here go on after the list has left: the admin screen sets the clocks
   // up for the screens that follow.
   useLayoutEffect(() => {
-    const clockListener = remote.clockStream.subscribe(() => {
+    const clockListener = pro.changes('clocks').subscribe(() => {
       busy.current = false;
       redraw();
     });
-    void remote.startClockUpdates();
+    void pro.startClockUpdates();
     return () => clockListener.cancel();
-  }, [remote, redraw]);
+  }, [pro, redraw]);
 
   const actions = useMemo<ClockRowActions>(
     () => ({
@@ -66,24 +60,24 @@ export function ProClockListWidget({ pro }: { pro: ProCombinedLegacyClient }) {
       },
       reset: async (clock) => {
         busy.current = true;
-        await remote.clockReset(clock.id);
-        void remote.getClocks();
+        await pro.clockReset(clock.id);
+        void pro.getClocks();
         redraw();
       },
       toggle: (clock) => {
         busy.current = true;
-        void remote.clockToggle(clock.id);
+        void pro.clockToggle(clock.id);
         redraw();
       },
     }),
-    [pro, remote, redraw],
+    [pro, redraw],
   );
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', pb: `${fabClearance}px` }}>
       <Box sx={{ height: 3 }}>{busyShown && <LinearProgress aria-label="Busy" />}</Box>
       <List disablePadding aria-label="Clocks">
-        {remote.state.clocks.map((clock) => (
+        {pro.state.clocks.map((clock) => (
           <ClockRow
             key={clock.id}
             pro={pro}
@@ -98,7 +92,7 @@ export function ProClockListWidget({ pro }: { pro: ProCombinedLegacyClient }) {
 }
 
 interface ClockRowProps {
-  pro: ProCombinedLegacyClient;
+  pro: ProClient;
   clock: ProClock;
   edited: boolean;
   actions: ClockRowActions;

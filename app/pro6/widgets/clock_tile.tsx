@@ -2,18 +2,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useNavigator, usePage } from '../../navigation';
-import {
-  cutAtPoint,
-  type ProClock,
-  type ProClockType,
-  type ProCombinedLegacyClient,
-} from '../../src';
+import { cutAtPoint, type ProClock, type ProClockType, type ProClient } from '../../src';
 import { colors } from '../../theme';
 import { PageAppBar, Scaffold } from '../../widgets';
 import { applyClockEdit, ProClockEditWidget } from './clock_editor';
 
 export interface ProClockWidgetProps {
-  pro: ProCombinedLegacyClient;
+  pro: ProClient;
   clock: ProClock;
   tappable: boolean;
   /** Shown instead of the clock's name. */
@@ -71,7 +66,7 @@ export function ProClockWidget({ pro, clock, tappable, label, text, width }: Pro
 }
 
 interface ClockEditPageProps {
-  pro: ProCombinedLegacyClient;
+  pro: ProClient;
   clock: ProClock;
   /** The clock's name when the page was opened. */
   title: string;

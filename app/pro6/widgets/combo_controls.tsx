@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -11,14 +11,14 @@ import LandscapeOutlinedIcon from '@mui/icons-material/LandscapeOutlined';
 import LayersOutlinedIcon from '@mui/icons-material/LayersOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import { useRedrawOn } from '../../helpers';
-import type { ProCombinedLegacyClient, ProRemoteClient } from '../../src';
+import type { ProClient } from '../../src';
 import { colors } from '../../theme';
 import { useAvailableWidth } from './available_width';
 
 interface Control {
   caption: string;
   icon: ReactNode;
-  run: (remote: ProRemoteClient) => Promise<unknown>;
+  run: (pro: ProClient) => Promise<unknown>;
 }
 
 const controls: readonly Control[] = [
@@ -36,7 +36,7 @@ const controls: readonly Control[] = [
 ];
 
 interface ComboControlBarProps {
-  pro: ProCombinedLegacyClient;
+  pro: ProClient;
   labels: boolean;
   /** Called after each press has started its operation. */
   onPressed: () => void;
@@ -46,7 +46,7 @@ interface ComboControlBarProps {
 export function ComboControlBar({ pro, labels, onPressed }: ComboControlBarProps) {
   const [ref, width] = useAvailableWidth<HTMLDivElement>();
   const press = (control: Control) => {
-    void control.run(pro.remote);
+    void control.run(pro);
     onPressed();
   };
   return (
@@ -91,18 +91,12 @@ export function ComboControlBar({ pro, labels, onPressed }: ComboControlBarProps
   );
 }
 
-/**
- * Shows while the Remote client waits for ProPresenter. Its sent and completed events redraw it as
- * well as the replies: a reply alone would only ever show the wait already over.
- */
-function BusyLine({ pro }: { pro: ProCombinedLegacyClient }) {
-  const remote = pro.remote;
-  const requests = useMemo(() => remote.stream('action'), [remote]);
-  useRedrawOn(remote.actionStream);
-  useRedrawOn(requests);
+/** Shows while a command waits for ProPresenter. */
+function BusyLine({ pro }: { pro: ProClient }) {
+  useRedrawOn(pro.changes('busy'));
   return (
     <Box sx={{ width: 80, height: 3, mx: 'auto' }}>
-      {remote.busy && <LinearProgress aria-label="Waiting for ProPresenter" />}
+      {pro.busy && <LinearProgress aria-label="Waiting for ProPresenter" />}
     </Box>
   );
 }

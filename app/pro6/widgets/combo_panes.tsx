@@ -2,23 +2,22 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useRedrawOn } from '../../helpers';
-import type { ProCombinedLegacyClient, ProSlide } from '../../src';
+import type { ProClient, ProSlide } from '../../src';
 import { useAvailableWidth } from './available_width';
 import { ProBigSlideWidget } from './big_slide';
 import { slidePlace } from './big_slide_header';
 import type { Pane, PaneMemory } from './combo_memory';
 
 interface ComboPanesProps {
-  pro: ProCombinedLegacyClient;
+  pro: ProClient;
   memory: PaneMemory;
 }
 
 /** The current and the next slide, side by side at half the width each. */
 export function ComboPanes({ pro, memory }: ComboPanesProps) {
-  useRedrawOn(pro.remote.slideUpdates);
+  useRedrawOn(pro.changes('presentation'));
   const [ref, width] = useAvailableWidth<HTMLDivElement>();
-  const remote = pro.remote;
-  const { currentSlide, nextSlide } = remote.state;
+  const { currentSlide, nextSlide } = pro.state;
 
   const pane = (which: Pane, slide: ProSlide, label: string, onTap: () => void) => (
     <Box key={`${which} ${slide.id}`} sx={{ width: width / 2, flexShrink: 0 }}>
@@ -36,7 +35,7 @@ export function ComboPanes({ pro, memory }: ComboPanesProps) {
 
   return (
     <Paper ref={ref} square elevation={2} sx={{ flexShrink: 0 }}>
-      {remote.currentSlide === undefined ? (
+      {currentSlide === undefined ? (
         <Box sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography align="center" sx={{ px: 2 }}>
             No Current Slide Detected. Select a slide in ProPresenter to update this screen.
@@ -46,9 +45,8 @@ export function ComboPanes({ pro, memory }: ComboPanesProps) {
         // Keys name the pane as well as the slide: when the next slide becomes current, its new
         // panel must start from the current pane's switches, not keep the next pane's.
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-          {currentSlide &&
-            pane('current', currentSlide, 'Current', () => void remote.triggerPrev())}
-          {nextSlide && pane('next', nextSlide, 'Next', () => void remote.triggerNext())}
+          {currentSlide && pane('current', currentSlide, 'Current', () => void pro.triggerPrev())}
+          {nextSlide && pane('next', nextSlide, 'Next', () => void pro.triggerNext())}
         </Box>
       )}
     </Paper>

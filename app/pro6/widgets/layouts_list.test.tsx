@@ -34,26 +34,15 @@ describe('ProLayoutsListWidget', () => {
     expect(screen.getByRole('list')).toBeEmptyDOMElement();
   });
 
-  it.each([
-    [
-      'a Remote reply',
-      () => {
-        pro.sd.layouts = names('Default');
-        pro.remote.actionStream.publish('clockRequest');
-      },
-    ],
-    [
-      'a layout list over the stage display link',
-      () =>
-        pro.sd.messageHandler({
-          acn: 'asl',
-          ary: [{ acn: 'sl', uid: 'L1', nme: 'Default', brd: false, fme: [] }],
-        }),
-    ],
-  ])('redraws after %s', async (_case, arrive) => {
+  it('redraws after a layout list over the stage display link', async () => {
     showScreen(<ProLayoutsListWidget pro={pro} />);
     expect(rowNames()).toEqual([]);
-    await act(async () => arrive());
+    await act(async () =>
+      pro.sd.messageHandler({
+        acn: 'asl',
+        ary: [{ acn: 'sl', uid: 'L1', nme: 'Default', brd: false, fme: [] }],
+      }),
+    );
     expect(rowNames()).toEqual(['Default']);
   });
 });

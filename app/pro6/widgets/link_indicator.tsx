@@ -2,15 +2,15 @@ import IconButton from '@mui/material/IconButton';
 import WifiTetheringIcon from '@mui/icons-material/WifiTethering';
 import WifiTetheringErrorIcon from '@mui/icons-material/WifiTetheringError';
 import { useRedrawOn } from '../../helpers';
-import type { ProCombinedLegacyClient } from '../../src';
+import type { ProClient } from '../../src';
 
 /**
- * The app bar's view of the Remote link: a quiet broadcast icon while it is connected, otherwise
- * an error icon that connects again with the client's current settings.
+ * The app bar's view of the link that carries commands: a quiet broadcast icon while it is up,
+ * otherwise an error icon that connects again with the client's current settings.
  */
-export function LinkIndicator({ pro }: { pro: ProCombinedLegacyClient }) {
-  useRedrawOn(pro.remote.connectionStatus);
-  if (pro.remote.connected) {
+export function LinkIndicator({ pro }: { pro: ProClient }) {
+  useRedrawOn(pro.changes('control'));
+  if (pro.controlConnected) {
     return (
       <IconButton
         color="inherit"

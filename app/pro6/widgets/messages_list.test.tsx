@@ -2,15 +2,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProMessage, type ProCombinedLegacyClient } from '../../src';
+import { fakeClient, type FakeClient } from '../../fake_client';
+import { useNavigator } from '../../navigation';
+import { ProMessage, type ProClient, type ProCombinedLegacyClient } from '../../src';
+import { ProRemoteMessagePage } from '../page/message_page';
 import { showScreen, unlinkedClient } from '../test_support';
 import { ProMessagesListWidget } from './messages_list';
 
-let pro: ProCombinedLegacyClient;
+let pro: FakeClient;
 
 /** ProPresenter's messages, filed as the client files a message list reply. */
 function givenMessages(...messages: (readonly [title: string, pieces: readonly string[]])[]) {
-  pro.remote.state.messages = messages.map(([messageTitle, messageComponents], index) =>
+  pro.state.messages = messages.map(([messageTitle, messageComponents], index) =>
     ProMessage.fromMap(index, { messageTitle, messageComponents }),
   );
 }
@@ -24,8 +27,16 @@ const focusStageField = () => act(() => stageField().focus());
 /** A tap as Safari makes it: the focus stays where it was, so only the screen can move it. */
 const tap = (name: string) => fireEvent.click(button(name));
 
+/** The list as the admin screen places it: a tapped message opens its own screen. */
+function MessagesList({ client = pro }: { client?: ProClient }) {
+  const navigator = useNavigator();
+  const openMessage = (message: ProMessage) =>
+    navigator.launch(<ProRemoteMessagePage pro={client} message={message} />);
+  return <ProMessagesListWidget pro={client} openMessage={openMessage} />;
+}
+
 beforeEach(() => {
-  pro = unlinkedClient();
+  pro = fakeClient();
 });
 
 describe('ProMessagesListWidget message rows', () => {
@@ -46,18 +57,18 @@ describe('ProMessagesListWidget message rows', () => {
   ])('name %s', (_case, pieces, values: Record<string, string>, subtitle) => {
     givenMessages(['Notice', pieces]);
     for (const [key, value] of Object.entries(values)) {
-      pro.remote.state.messages[0]?.values.set(key, value);
+      pro.state.messages[0]?.values.set(key, value);
     }
-    showScreen(<ProMessagesListWidget pro={pro} />);
+    showScreen(<MessagesList />);
     expect(row('Notice').textContent).toBe(`Notice${subtitle}`);
   });
 
-  it('redraws with the messages of each reply', async () => {
-    showScreen(<ProMessagesListWidget pro={pro} />);
+  it('redraws with each new list of messages', async () => {
+    showScreen(<MessagesList />);
     expect(screen.queryByRole('button', { name: /^Welcome/ })).toBeNull();
     await act(async () => {
       givenMessages(welcome, nursery);
-      pro.remote.actionStream.publish('messageRequest');
+      pro.publish('messages', undefined);
     });
     expect(row('Welcome')).toBeInTheDocument();
     expect(row('Nursery')).toBeInTheDocument();
@@ -68,18 +79,17 @@ describe('ProMessagesListWidget message rows', () => {
     ['Hide Nursery', 'messageHide'],
   ] as const)('%s sends %s for its position and leaves the stage field', (name, command) => {
     givenMessages(welcome, nursery);
-    const sent = vi.spyOn(pro.remote, command);
-    showScreen(<ProMessagesListWidget pro={pro} />);
+    showScreen(<MessagesList />);
     focusStageField();
     tap(name);
-    expect(sent).toHaveBeenCalledExactlyOnceWith(1);
+    expect(pro.calls).toEqual([{ name: command, args: [1] }]);
     expect(stageField()).not.toHaveFocus();
     expect(screen.queryByRole('heading', { name: 'Nursery' })).toBeNull();
   });
 
   it('opens a tapped message, and shows what was typed there on the list and on reopening', async () => {
     givenMessages(welcome, nursery);
-    showScreen(<ProMessagesListWidget pro={pro} />);
+    showScreen(<MessagesList />);
     await userEvent.click(row('Nursery'));
     expect(screen.getByRole('heading', { name: 'Nursery' })).toBeInTheDocument();
     await userEvent.type(screen.getByRole('textbox', { name: 'Parent' }), 'Ann');
@@ -93,10 +103,16 @@ describe('ProMessagesListWidget message rows', () => {
 });
 
 describe('ProMessagesListWidget stage message', () => {
+  // The combined client itself: what goes on the wire for what was typed.
+  let pro: ProCombinedLegacyClient;
+  beforeEach(() => {
+    pro = unlinkedClient();
+  });
+
   it('keeps the text typed in the client state and sends it only on play', async () => {
     pro.remote.state.stageMessage = 'Wrap';
     const act = vi.spyOn(pro.remote, 'act');
-    showScreen(<ProMessagesListWidget pro={pro} />);
+    showScreen(<MessagesList client={pro} />);
     expect(stageField()).toHaveValue('Wrap');
     await userEvent.type(stageField(), ' up');
     expect(pro.remote.state.stageMessage).toBe('Wrap up');
@@ -113,7 +129,7 @@ describe('ProMessagesListWidget stage message', () => {
 
   it('sends an empty stage message from a field never typed in', () => {
     const act = vi.spyOn(pro.remote, 'act');
-    showScreen(<ProMessagesListWidget pro={pro} />);
+    showScreen(<MessagesList client={pro} />);
     tap('Send stage message');
     expect(act).toHaveBeenCalledExactlyOnceWith(
       'stageDisplaySendMessage',
@@ -124,7 +140,7 @@ describe('ProMessagesListWidget stage message', () => {
 
   it('hides the stage message and leaves the field', () => {
     const act = vi.spyOn(pro.remote, 'act');
-    showScreen(<ProMessagesListWidget pro={pro} />);
+    showScreen(<MessagesList client={pro} />);
     focusStageField();
     tap('Hide stage message');
     expect(act).toHaveBeenCalledExactlyOnceWith('stageDisplayHideMessage', {}, '');
@@ -132,11 +148,12 @@ describe('ProMessagesListWidget stage message', () => {
   });
 
   it('stops listening and lets go of the field when it leaves the screen', () => {
-    const shown = showScreen(<ProMessagesListWidget pro={pro} />);
-    expect(pro.remote.actionStream.hasListeners).toBe(true);
+    const fake = fakeClient();
+    const shown = showScreen(<MessagesList client={fake} />);
+    expect(fake.listening('messages')).toBe(true);
     const blur = vi.spyOn(stageField(), 'blur');
     shown.unmount();
     expect(blur).toHaveBeenCalled();
-    expect(pro.remote.actionStream.hasListeners).toBe(false);
+    expect(fake.listening('messages')).toBe(false);
   });
 });

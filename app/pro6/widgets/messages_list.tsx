@@ -9,11 +9,9 @@ import ListItemText from '@mui/material/ListItemText';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useEasyRebuild, useReadOn } from '../../helpers';
-import { useNavigator } from '../../navigation';
-import type { ProCombinedLegacyClient, ProMessage } from '../../src';
+import type { ProClient, ProMessage } from '../../src';
 import { MyTextInput } from '../../widgets';
-import { fabClearance } from '../page/browse_row';
-import { ProRemoteMessagePage } from '../page/message_page';
+import { fabClearance } from './fab_clearance';
 
 /** Room for a title and two lines of subtitle. */
 const messageRowHeight = 88;
@@ -27,18 +25,22 @@ function messageSubtitle(message: ProMessage): string {
 }
 
 /** The draft lives in the client state: the field shows it again when the screen comes back. */
-function keepStageMessage(pro: ProCombinedLegacyClient, text: string): void {
-  pro.remote.state.stageMessage = text;
+function keepStageMessage(pro: ProClient, text: string): void {
+  pro.state.stageMessage = text;
+}
+
+export interface ProMessagesListWidgetProps {
+  pro: ProClient;
+  /** Opens the screen of one message; completes when it is closed. */
+  openMessage: (message: ProMessage) => Promise<unknown>;
 }
 
 /** Edits and sends the stage message, and lists the messages to show, hide or fill in. */
-export function ProMessagesListWidget({ pro }: { pro: ProCombinedLegacyClient }) {
-  const remote = pro.remote;
-  const state = remote.state;
-  const navigator = useNavigator();
+export function ProMessagesListWidget({ pro, openMessage }: ProMessagesListWidgetProps) {
+  const state = pro.state;
   const refresh = useEasyRebuild();
-  // Looked at after every Remote response; drawn again only when a new list has come.
-  const messages = useReadOn(remote.actionStream, () => state.messages);
+  // Drawn again only when a new list has come.
+  const messages = useReadOn(pro.changes('messages'), () => state.messages);
   const stageField = useRef<HTMLInputElement>(null);
   const blurStageField = () => stageField.current?.blur();
 
@@ -51,7 +53,7 @@ export function ProMessagesListWidget({ pro }: { pro: ProCombinedLegacyClient })
   const open = (message: ProMessage) => {
     blurStageField();
     // Back on the list, the subtitle shows the values just typed.
-    void navigator.launch(<ProRemoteMessagePage pro={pro} message={message} />).then(refresh);
+    void openMessage(message).then(refresh);
   };
 
   return (
@@ -66,8 +68,8 @@ export function ProMessagesListWidget({ pro }: { pro: ProCombinedLegacyClient })
           />
         </Box>
         <CommandIcons
-          show={() => void remote.stageDisplaySendMessage(state.stageMessage)}
-          hide={() => void remote.stageDisplayHideMessage()}
+          show={() => void pro.stageDisplaySendMessage(state.stageMessage)}
+          hide={() => void pro.stageDisplayHideMessage()}
           then={blurStageField}
           showLabel="Send stage message"
           hideLabel="Hide stage message"
@@ -81,8 +83,8 @@ export function ProMessagesListWidget({ pro }: { pro: ProCombinedLegacyClient })
           sx={{ [`& > .${listItemButtonClasses.root}`]: { pr: 14 } }}
           secondaryAction={
             <CommandIcons
-              show={() => void remote.messageSend(message.index)}
-              hide={() => void remote.messageHide(message.index)}
+              show={() => void pro.messageSend(message.index)}
+              hide={() => void pro.messageHide(message.index)}
               then={blurStageField}
               showLabel={`Show ${message.messageTitle}`}
               hideLabel={`Hide ${message.messageTitle}`}

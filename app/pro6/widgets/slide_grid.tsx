@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ProCombinedLegacyClient, ProSlide } from '../../src';
+import type { ProClient, ProSlide } from '../../src';
 import { colors } from '../../theme';
 import { useAvailableWidth } from './available_width';
 import { gridLabels } from './grid_labels';
@@ -15,18 +15,15 @@ const corner = '6px';
  * The slides of ProPresenter's current presentation as tiles, three to a row; a tap shows the
  * slide. It holds nothing: the screen that places it redraws it.
  */
-export function ProRemoteSlideGrid({ pro }: { pro: ProCombinedLegacyClient }) {
+export function ProRemoteSlideGrid({ pro }: { pro: ProClient }) {
   const [ref, width] = useAvailableWidth<HTMLDivElement>();
-  const state = pro.remote.state;
+  const state = pro.state;
   const slides = state.currentPresentation?.slides ?? [];
   const labels = gridLabels(slides);
   // One function for all tiles, so that a redraw of the grid skips the tiles that stayed the same.
   const trigger = useCallback(
     (slide: ProSlide) =>
-      void pro.remote.triggerSlide({
-        index: slide.index,
-        presentation: pro.remote.state.currentPresentation,
-      }),
+      void pro.triggerSlide({ index: slide.index, presentation: pro.state.currentPresentation }),
     [pro],
   );
   return (
