@@ -11,7 +11,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { HomePage } from './home/page';
-import { homeScreens, preloadScreensWhenIdle } from './home/screens';
+import { RestoreRoute } from './home/restore_route';
+import { homeScreens, preloadScreensWhenIdle, routedScreen } from './home/screens';
 import { NavigationRoot } from './navigation';
 import { settingsManager } from './settings/model';
 import { store } from './store';
@@ -52,11 +53,14 @@ function HomeWhenReady() {
   return (
     <NavigationRoot
       home={
-        <HomePage
-          source={store()}
-          freshSettings={() => settingsManager().settings}
-          screens={homeScreens}
-        />
+        <>
+          <HomePage
+            source={store()}
+            freshSettings={() => settingsManager().settings}
+            screens={homeScreens}
+          />
+          <RestoreRoute source={store()} screenFor={routedScreen} />
+        </>
       }
     />
   );

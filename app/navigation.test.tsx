@@ -98,3 +98,39 @@ describe('NavigationRoot', () => {
     expect(screen.queryByText('Home+')).toBeNull();
   });
 });
+
+describe('NavigationRoot addresses', () => {
+  function RouteOpener({ route }: { route: string }) {
+    const navigator = useNavigator();
+    return (
+      <>
+        <p>{`restored: ${navigator.restoredRoute().join(' | ')}`}</p>
+        <button onClick={() => void navigator.launch(<Page title={route} />, route)}>
+          {`Open ${route}`}
+        </button>
+      </>
+    );
+  }
+
+  it('names the open pages’ routes in the address, and the back button takes them off', async () => {
+    history.replaceState(null, '', '/');
+    render(<NavigationRoot home={<RouteOpener route="playlists" />} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open playlists' }));
+    expect(location.hash).toBe('#/playlists');
+    await popHistory();
+    expect(location.hash).toBe('');
+  });
+
+  it('gives the routes of a reloaded address until a page is opened', async () => {
+    history.replaceState(null, '', '/#/playlists/presentation%3AServices%2FCarols.pro6');
+    render(<NavigationRoot home={<RouteOpener route="admin" />} />);
+    expect(
+      screen.getByText('restored: playlists | presentation:Services/Carols.pro6'),
+    ).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Open admin' }));
+    expect(location.hash).toBe('#/admin');
+    await popHistory();
+    // The home page's own entry no longer names what was open before the reload.
+    expect(location.hash).toBe('');
+  });
+});

@@ -12,8 +12,16 @@ import Box from '@mui/material/Box';
 import { PageStorageBucket, PageStorageContext } from './helpers';
 
 export interface Navigator {
-  /** Pushes `page` as a full page over the current one; resolves when it has been closed. */
-  launch(page: ReactNode): Promise<void>;
+  /**
+   * Pushes `page` as a full page over the current one; resolves when it has been closed. A page
+   * given a `route` names it in the address, so that a reload can open it again.
+   */
+  launch(page: ReactNode, route?: string): Promise<void>;
+  /**
+   * The routes of the pages that were open when the app was last left or reloaded, top last;
+   * none once a page has been opened since.
+   */
+  restoredRoute(): readonly string[];
 }
 
 export interface PageHandle {
@@ -24,12 +32,29 @@ export interface PageHandle {
 interface OpenPage {
   readonly id: number;
   readonly content: ReactNode;
+  readonly route: string | undefined;
   readonly storage: PageStorageBucket;
   readonly handle: PageHandle;
   readonly closed: () => void;
 }
 
 const depthKey = 'velmoraDepth';
+
+/** The address of a stack of routes: "#/playlists/presentation%3A…", or none at all. */
+function addressOf(routes: readonly string[]): string {
+  const path = `${location.pathname}${location.search}`;
+  return routes.length === 0 ? path : `${path}#/${routes.map(encodeURIComponent).join('/')}`;
+}
+
+function routesOf(hash: string): string[] {
+  if (!hash.startsWith('#/')) return [];
+  try {
+    return hash.slice(2).split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    // An address mangled by hand opens nothing.
+    return [];
+  }
+}
 
 function depthOf(state: unknown): number {
   if (typeof state !== 'object' || state === null || !(depthKey in state)) return 0;
@@ -40,15 +65,23 @@ function depthOf(state: unknown): number {
 /**
  * The pages above the home page, mirrored in the browser history: each open page owns one history
  * entry holding its depth, so the browser's (or the device's) back button lands on an entry whose
- * depth says how many pages stay open.
+ * depth says how many pages stay open. Each entry's address names the routes of its pages: a
+ * reload, or a phone bringing back a tab it had let go, starts again from there.
  */
 class PageStack {
   private pages: readonly OpenPage[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  private restoredRoute: readonly string[];
 
   constructor(private readonly history: History) {
+    // The address keeps its routes until a page opens, so a second reload still finds them.
+    this.restoredRoute = routesOf(location.hash);
     history.replaceState({ [depthKey]: 0 }, '');
+  }
+
+  get restored(): readonly string[] {
+    return this.restoredRoute;
   }
 
   get snapshot(): readonly OpenPage[] {
@@ -60,18 +93,23 @@ class PageStack {
     return () => this.listeners.delete(listener);
   };
 
-  launch(content: ReactNode): Promise<void> {
+  launch(content: ReactNode, route?: string): Promise<void> {
     return new Promise((resolve) => {
+      this.restoredRoute = [];
+      // The home page's entry stands for the home page alone from now on.
+      if (this.pages.length === 0) this.history.replaceState({ [depthKey]: 0 }, '', addressOf([]));
       const id = this.nextId++;
       const page: OpenPage = {
         id,
         content,
+        route,
         storage: new PageStorageBucket(),
         handle: { close: () => this.close(id) },
         closed: resolve,
       };
       this.pages = [...this.pages, page];
-      this.history.pushState({ [depthKey]: this.pages.length }, '');
+      const routes = this.pages.flatMap((open) => (open.route === undefined ? [] : [open.route]));
+      this.history.pushState({ [depthKey]: this.pages.length }, '', addressOf(routes));
       this.changed();
     });
   }
@@ -128,11 +166,17 @@ export function usePageShowing(): boolean {
   return useContext(PageShowingContext);
 }
 
-/** The home page at the bottom and every launched page above it, all kept mounted. */
-export function NavigationRoot({ home }: { home: ReactNode }) {
+/**
+ * The home page at the bottom and every launched page above it, all kept mounted; a `banner`
+ * over them all, which moves every page down while it shows.
+ */
+export function NavigationRoot({ home, banner }: { home: ReactNode; banner?: ReactNode }) {
   const [stack] = useState(() => new PageStack(window.history));
   const pages = useSyncExternalStore(stack.subscribe, () => stack.snapshot);
-  const [navigator] = useState<Navigator>(() => ({ launch: (page) => stack.launch(page) }));
+  const [navigator] = useState<Navigator>(() => ({
+    launch: (page, route) => stack.launch(page, route),
+    restoredRoute: () => stack.restored,
+  }));
 
   useEffect(() => {
     const onPopState = (event: PopStateEvent) => stack.followHistory(event.state);
@@ -142,14 +186,19 @@ export function NavigationRoot({ home }: { home: ReactNode }) {
 
   return (
     <NavigatorContext value={navigator}>
-      <PageLayer covered={pages.length > 0}>{home}</PageLayer>
-      {pages.map((page, index) => (
-        <PageContext key={page.id} value={page.handle}>
-          <PageStorageContext value={page.storage}>
-            <PageLayer covered={index < pages.length - 1}>{page.content}</PageLayer>
-          </PageStorageContext>
-        </PageContext>
-      ))}
+      <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {banner}
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <PageLayer covered={pages.length > 0}>{home}</PageLayer>
+          {pages.map((page, index) => (
+            <PageContext key={page.id} value={page.handle}>
+              <PageStorageContext value={page.storage}>
+                <PageLayer covered={index < pages.length - 1}>{page.content}</PageLayer>
+              </PageStorageContext>
+            </PageContext>
+          ))}
+        </Box>
+      </Box>
     </NavigatorContext>
   );
 }
@@ -181,7 +230,7 @@ function PageLayer({ covered, children }: { covered: boolean; children: ReactNod
       tabIndex={-1}
       inert={covered}
       sx={{
-        position: 'fixed',
+        position: 'absolute',
         inset: 0,
         display: 'flex',
         flexDirection: 'column',

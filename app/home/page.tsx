@@ -10,6 +10,7 @@ import WifiTetheringErrorIcon from '@mui/icons-material/WifiTetheringError';
 import { immersive, keepAwake } from '#platform/screen';
 import { useEasyRebuild, useRedrawOn } from '../helpers';
 import { useNavigator } from '../navigation';
+import { settingsRoute } from '../routes';
 import type { ProSettings } from '../src';
 import { colors } from '../theme';
 import { Scaffold } from '../widgets';
@@ -64,14 +65,14 @@ export function HomePage<C extends HomeClient>({
     rebuild();
   };
   const openSettings = async () => {
-    await navigator.launch(screens.settings());
+    await navigator.launch(screens.settings(), settingsRoute);
     rebuild();
   };
   const openEntry = async ({ screen, fullScreen }: HomeEntry) => {
     const page = screens[screen](source.pro);
     // Asked for within the tap itself: browsers grant full screen only to a user gesture.
     if (fullScreen) immersive(true);
-    await navigator.launch(page);
+    await navigator.launch(page, screen);
     if (fullScreen) immersive(false);
   };
 

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import type { ScreenRoute } from '../routes';
 import { SettingsPage } from '../settings/page';
 import { settingsManager } from '../settings/model';
 import { type ProClient, ProDiscovery } from '../src';
@@ -25,6 +27,10 @@ const fakeOutput = lazyScreen<ClientScreenProps>(
   'Pro Presenter Secondary Screen',
   async () => (await import('../pro6/page/fake_output_page')).ProFakeOutput,
 );
+const restoredPresentation = lazyScreen<ClientScreenProps & { path: string }>(
+  'Presentation',
+  async () => (await import('../pro6/page/restored_presentation')).ProRestoredPresentationPage,
+);
 
 /**
  * Fetches the working screens' code once the page is idle after its first load, so that a Wi-Fi
@@ -50,3 +56,15 @@ export const homeScreens: HomeScreens<ProClient> = {
   controller: (pro) => <controller.Screen pro={pro} />,
   fakeOutput: (pro) => <fakeOutput.Screen pro={pro} />,
 };
+
+/** The screen a route of the address names, as a reload opens it again. */
+export function routedScreen(route: ScreenRoute, pro: ProClient): ReactNode {
+  switch (route.kind) {
+    case 'settings':
+      return homeScreens.settings();
+    case 'client':
+      return homeScreens[route.screen](pro);
+    case 'presentation':
+      return <restoredPresentation.Screen pro={pro} path={route.path} />;
+  }
+}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, usePageShowing } from '../../navigation';
 import type { ProClient } from '../../src';
+import { presentationRoute } from '../../routes';
 import type { FocusNode } from '../../widgets';
 import { ProRemotePresentationPage } from './presentation_page';
 
@@ -32,7 +33,10 @@ export function useOpenPresentation(pro: ProClient, searchFocus: FocusNode) {
       setFailure(`Failed to load ${name}`);
       return;
     }
-    void navigator.launch(<ProRemotePresentationPage pro={pro} presentation={presentation} />);
+    void navigator.launch(
+      <ProRemotePresentationPage pro={pro} presentation={presentation} />,
+      presentationRoute(path),
+    );
   };
 
   return { loading: loads > 0, failure, clearFailure: () => setFailure(undefined), open };
