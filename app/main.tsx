@@ -13,6 +13,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { HomePage } from './home/page';
 import { RestoreRoute } from './home/restore_route';
 import { homeScreens, preloadScreensWhenIdle, routedScreen } from './home/screens';
+import { LinkDownBar } from './link_bar';
 import { NavigationRoot } from './navigation';
 import { settingsManager } from './settings/model';
 import { store } from './store';
@@ -52,6 +53,7 @@ function HomeWhenReady() {
   if (!ready) return <WaitingView />;
   return (
     <NavigationRoot
+      banner={<LinkDownBar source={store()} />}
       home={
         <>
           <HomePage

@@ -53,6 +53,7 @@ export function BigSlideHeader({ label, detail, switches, onFlip }: BigSlideHead
           <Button
             key={name}
             color="inherit"
+            data-local
             onClick={() => onFlip(name)}
             sx={{ flex: 1, minWidth: 0, minHeight: 48, px: 0.5, fontSize: 13, lineHeight: 1.2 }}
           >

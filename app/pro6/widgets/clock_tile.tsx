@@ -59,7 +59,7 @@ export function ProClockWidget({ pro, clock, tappable, label, text, width }: Pro
     void navigator.launch(<ClockEditPage pro={pro} clock={clock} title={clock.clockName} />);
   return (
     // Named by what it shows, reading included, as it is seen.
-    <ButtonBase onClick={openEditor} sx={{ flexShrink: 0 }}>
+    <ButtonBase onClick={openEditor} data-local sx={{ flexShrink: 0 }}>
       {content}
     </ButtonBase>
   );

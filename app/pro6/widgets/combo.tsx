@@ -68,6 +68,8 @@ export function ProComboWidget({ pro }: { pro: ProClient }) {
   return (
     <Box
       ref={root}
+      // Its controls send commands: a tap while the link is down is told as not sent.
+      data-commands
       sx={{
         flex: 1,
         minHeight: 0,

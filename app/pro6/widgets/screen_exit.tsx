@@ -22,6 +22,7 @@ export function ScreenExit({ hidden = false, onFocus }: ScreenExitProps) {
   return (
     <IconButton
       aria-label="Back"
+      data-local
       onClick={page.close}
       onFocus={onFocus}
       sx={{
