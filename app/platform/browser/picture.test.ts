@@ -75,6 +75,15 @@ describe('browser picture loading', () => {
     expect(fetched.map((entry) => entry.url)).toEqual(['A', 'B', 'C', 'D', 'E'].map(viaHost));
   });
 
+  it('fetches a picture of the API relay with the header at once', async () => {
+    undecodable = () => false;
+    const { loadPicture } = await freshAdapter();
+    const thumbnail = '/api/pro/10.0.0.7/50001/v1/presentation/A/thumbnail/0?quality=400';
+    await expect(loadPicture(thumbnail)).resolves.toBe('blob:picture-1');
+    expect(fetched).toEqual([{ url: thumbnail, headers: { 'Velmora-Request': '1' } }]);
+    expect(decodedSources).toEqual(['blob:picture-1']);
+  });
+
   it.each([
     ['neither way gives a picture', () => true, 200],
     ['the host refuses', sevenUndecodable, 503],

@@ -1,4 +1,4 @@
-import { hostRequestHeader } from '../../src/adapters/host_request';
+import { apiRelayRoute, hostRequestHeader } from '../../src/adapters/host_request';
 import { viaHost } from '../../src/adapters/picture';
 
 // Computers whose stage pictures this browser could not decode (ProPresenter 7 sends TIFF
@@ -10,7 +10,7 @@ const undecodable = new Set<string>();
  * the last two or so; older ones are let go, so a long service does not pile them up in memory.
  */
 const throughHost = new Map<string, Promise<string>>();
-const keptThroughHost = 4;
+const keptAtMost = 4;
 
 async function decoded(url: string): Promise<string> {
   const picture = new Image();
@@ -34,15 +34,14 @@ async function fetchedThroughHost(route: string): Promise<string> {
   }
 }
 
-function viaHostKept(url: string): Promise<string> {
-  const route = viaHost(url);
+function keptThroughHost(route: string): Promise<string> {
   const known = throughHost.get(route);
   throughHost.delete(route);
   const loading = known ?? fetchedThroughHost(route);
   throughHost.set(route, loading);
   loading.catch(() => throughHost.get(route) === loading && throughHost.delete(route));
   for (const [oldRoute, old] of throughHost) {
-    if (throughHost.size <= keptThroughHost) break;
+    if (throughHost.size <= keptAtMost) break;
     throughHost.delete(oldRoute);
     void old.then(
       (objectUrl) => URL.revokeObjectURL(objectUrl),
@@ -52,13 +51,20 @@ function viaHostKept(url: string): Promise<string> {
   return loading;
 }
 
+/** A picture of ProPresenter's HTTP API, which the page reaches through the host's relay. */
+function isRelayed(url: URL): boolean {
+  return url.origin === location.origin && url.pathname.startsWith(`${apiRelayRoute}/`);
+}
+
 /**
  * Resolves once the picture is decoded, so showing it paints at once; rejects when it cannot be.
- * A picture that came through the host is drawn from an object URL that stays valid while it is
- * among the last few loaded that way.
+ * A picture that came through the host (the stage picture route or the API relay) is drawn from
+ * an object URL that stays valid while it is among the last few loaded that way.
  */
 export async function loadPicture(url: string): Promise<string> {
-  const origin = new URL(url, location.href).origin;
+  const parsed = new URL(url, location.href);
+  if (isRelayed(parsed)) return keptThroughHost(url);
+  const origin = parsed.origin;
   if (!undecodable.has(origin)) {
     try {
       return await decoded(url);
@@ -66,5 +72,5 @@ export async function loadPicture(url: string): Promise<string> {
       undecodable.add(origin);
     }
   }
-  return viaHostKept(url);
+  return keptThroughHost(viaHost(url));
 }
