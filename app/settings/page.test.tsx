@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigationRoot, useNavigator } from '../navigation';
 import { cachedContainer, type ContainerStorage } from '../platform/container';
 import { Channel, ProInstance, ProVersion } from '../src';
+import { ProTransport, ProTransportChoice } from '../src/transport';
 import { SettingsManager } from './model';
 import { SettingsPage, portFromText, type ComputerFinder } from './page';
 
@@ -34,7 +35,10 @@ class FakeFinder implements ComputerFinder {
 const pro7 = new ProInstance('studio.local', '192.168.1.20', 1234, ProVersion.seven);
 const pro6 = new ProInstance('foyer.local', '192.168.1.30', 50001, ProVersion.six);
 
-async function openSettings(prepare: (manager: SettingsManager) => void = () => undefined) {
+async function openSettings(
+  prepare: (manager: SettingsManager) => void = () => undefined,
+  connectedTo?: () => string | undefined,
+) {
   const manager = new SettingsManager({
     container: cachedContainer('settings', memoryStorage()),
     credentials: cachedContainer('credentials', memoryStorage()),
@@ -47,7 +51,12 @@ async function openSettings(prepare: (manager: SettingsManager) => void = () => 
     const navigator = useNavigator();
     const open = () =>
       navigator.launch(
-        <SettingsPage settingsManager={() => manager} discovery={finder} setupPro={setupPro} />,
+        <SettingsPage
+          settingsManager={() => manager}
+          discovery={finder}
+          setupPro={setupPro}
+          {...(connectedTo ? { connectedTo } : {})}
+        />,
       );
     return <button onClick={() => void open()}>Open settings</button>;
   }
@@ -232,6 +241,36 @@ describe('SettingsPage fields', () => {
     await userEvent.type(port, '5x');
     expect(port).toHaveAccessibleDescription('Digits only');
     expect(manager.proPort).toBe(0);
+  });
+
+  it('offers the HTTP API beside the automatic choice, and names what the client reached', async () => {
+    const { manager } = await openSettings(undefined, () => 'ProPresenter 21.4, network API');
+    expect(screen.getByText('Found: ProPresenter 21.4, network API')).toBeInTheDocument();
+    const choice = screen.getByRole('combobox', { name: 'Connection' });
+    expect(choice).toHaveTextContent('Automatic');
+
+    await userEvent.click(choice);
+    await userEvent.click(screen.getByRole('option', { name: 'HTTP API' }));
+    expect(manager.transportChoice).toBe(ProTransportChoice.api);
+    expect(screen.getByRole('combobox', { name: 'Connection' })).toHaveTextContent('HTTP API');
+  });
+
+  it('forgets what was found on the computer before when another is picked', async () => {
+    const { manager, finder } = await openSettings((stored) => {
+      stored.proHost = pro7.ip;
+      stored.proPort = pro7.port;
+      stored.transport = ProTransport.api;
+      stored.proDescription = 'ProPresenter 21.4';
+    });
+    await find(finder.latest, pro7, pro6);
+    await userEvent.click(screen.getByRole('button', { name: /192\.168\.1\.20:1234/ }));
+    expect([manager.transport, manager.proDescription]).toEqual([
+      ProTransport.api,
+      'ProPresenter 21.4',
+    ]);
+
+    await userEvent.click(screen.getByRole('button', { name: /192\.168\.1\.30:50001/ }));
+    expect([manager.transport, manager.proDescription]).toEqual([ProTransport.legacy, '']);
   });
 
   it('starts a new client and closes at once on CONNECT', async () => {

@@ -20,6 +20,8 @@ import { ProDebug, type ProInstance, ProVersion, type Subscribable } from '../sr
 import { MyTextInput, PageAppBar, Scaffold } from '../widgets';
 import { portProblem, readHostText } from './host_text';
 import type { SettingsManager } from './model';
+import { TransportChoice } from './transport_choice';
+import { ProTransport } from '../src/transport';
 
 /** A source of discovery runs: each completes with the computers found, ending with the run. */
 export interface ComputerFinder {
@@ -32,6 +34,8 @@ export interface SettingsPageProps {
   discovery: ComputerFinder;
   /** Rebuilds and connects the app-wide client from the stored settings. */
   setupPro: () => void;
+  /** What the app-wide client is connected to, in words; undefined while it is not. */
+  connectedTo?: () => string | undefined;
 }
 
 /** Reads typed port text as a whole number; anything else is 0. */
@@ -40,7 +44,12 @@ export function portFromText(text: string): number {
 }
 
 /** The computers found on the network, and the connection settings. Every edit is stored at once. */
-export function SettingsPage({ settingsManager, discovery, setupPro }: SettingsPageProps) {
+export function SettingsPage({
+  settingsManager,
+  discovery,
+  setupPro,
+  connectedTo = () => undefined,
+}: SettingsPageProps) {
   const settings = settingsManager();
   const rebuild = useEasyRebuild();
   const page = usePage();
@@ -63,6 +72,11 @@ export function SettingsPage({ settingsManager, discovery, setupPro }: SettingsP
 
   const _selectInstance = (instance: ProInstance) => {
     const manager = settingsManager();
+    // What the last connect found belongs to the computer it found it on.
+    if (instance.ip !== manager.proHost || instance.port !== manager.proPort) {
+      manager.transport = ProTransport.legacy;
+      manager.proDescription = '';
+    }
     manager.proHost = instance.ip;
     manager.proPort = instance.port;
     manager.version = instance.version;
@@ -182,6 +196,14 @@ export function SettingsPage({ settingsManager, discovery, setupPro }: SettingsP
               }}
             />
           }
+        />
+        <TransportChoice
+          choice={settings.transportChoice}
+          found={connectedTo()}
+          onChoose={(choice) => {
+            settingsManager().transportChoice = choice;
+            rebuild();
+          }}
         />
         <Box sx={{ textAlign: 'center' }}>
           <Button
