@@ -1,4 +1,5 @@
 import {
+  firstWhere,
   playlistItemTypeHeader,
   playlistItemTypePlaceholder,
   ProConnectionStatus,
@@ -79,13 +80,22 @@ describe('The API client against ProPresenter 21', () => {
   });
 
   const clockUuid = (setup: ApiSetup, index: number) => setup.sim.show.clocks[index]?.uid ?? '';
-  const uuidOf = (setup: ApiSetup) => setup.client.state.currentPresentationPath ?? '';
+  /** The UUID of the library document `opened` opened. */
+  let openedUuid = '';
+  const opened = async ({ client }: ApiSetup) => {
+    const item = client.state.libraries
+      .flatMap((library) => library.items)
+      .find((each) => each.path !== client.state.currentPresentationPath);
+    openedUuid = item?.path ?? '';
+    await client.loadPresentation(openedUuid);
+    return client.presentationNamed(openedUuid);
+  };
 
   it.each<[string, (setup: ApiSetup) => Promise<unknown>, (setup: ApiSetup) => string, unknown?]>([
     [
       'a slide',
-      ({ client }) => client.triggerSlide({ index: 1 }),
-      (s) => `GET /v1/presentation/${uuidOf(s)}/1/trigger`,
+      async (setup) => setup.client.triggerSlide({ index: 1, presentation: await opened(setup) }),
+      () => `GET /v1/presentation/${openedUuid}/1/trigger`,
     ],
     ['next', ({ client }) => client.triggerNext(), () => 'GET /v1/trigger/next'],
     ['previous', ({ client }) => client.triggerPrev(), () => 'GET /v1/trigger/previous'],
@@ -131,11 +141,12 @@ describe('The API client against ProPresenter 21', () => {
     ],
   ])('sends %s', async (_name, run, expected, body) => {
     const setup = await connected();
-    const reached = setup.sim.apiRequests.next(
-      (request: ApiRequestRecord) => `${request.method} ${request.path}` === expected(setup),
-    );
+    // A command completes once ProPresenter has answered it.
     await run(setup);
-    const request = await reached;
+    const request = await setup.sim.apiRequests.next(
+      (request: ApiRequestRecord) => `${request.method} ${request.path}` === expected(setup),
+      { includePast: true },
+    );
     if (body !== undefined) expect(request.json).toEqual(body);
   });
 
@@ -185,6 +196,20 @@ describe('The API client against ProPresenter 21', () => {
       client,
       () => client.state.currentSlideIndex === 1 && sim.show.location.includes(':'),
     );
+  });
+
+  it('plays a slide of the live document from the playlist row ProPresenter started it from', async () => {
+    const { client, sim } = await connected();
+    const [playlist] = sim.show.data.playlists.filter(
+      (each) => each.type === 'playlistTypePlaylist',
+    );
+    const at = playlist?.entries.findIndex((entry) => entry.kind === 'presentation') ?? -1;
+    // The live row comes as a change of the lists.
+    const rowKnown = firstWhere(client.changes('lists'));
+    sim.controls.triggerSlide(0, playlist?.entries[at]?.item?.location);
+    await rowKnown;
+    await client.triggerSlide({ index: 1 });
+    expect(setup.requests().at(-1)).toBe(`GET /v1/playlist/${playlist?.uuid}/${at}/1/trigger`);
   });
 
   it('starts an audio item by its row', async () => {

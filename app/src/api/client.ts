@@ -43,13 +43,14 @@ export class ProApiClient extends ApiClientCore implements ProClient {
     const target = presentation ?? this.state.currentPresentation;
     if (!target) return Promise.resolve(false);
     return this.command(async () => {
+      const uuid = target.presentationPath;
+      // Asked before the mark below makes the target the live document.
+      const row = this.rowOf(uuid);
       this.state.currentPresentation = target;
       this.state.currentSlideIndex = index;
       this.changed(['presentation']);
-      const uuid = target.presentationPath;
-      const row = splitRowLocation(this.openedFromRow.get(uuid) ?? '');
       if (row) await this.triggerRowCue(row.playlist, row.item, index);
-      else await this.send('GET', `/v1/presentation/${part(uuid)}/${index}/trigger`);
+      else await this.request('GET', `/v1/presentation/${part(uuid)}/${index}/trigger`);
       return true;
     }, false);
   }
@@ -195,6 +196,19 @@ export class ProApiClient extends ApiClientCore implements ProClient {
     return this.command(async () => {
       await this.request(method, path, body);
     }, undefined);
+  }
+
+  /**
+   * The playlist row a document plays from: the one it was opened from, or, for the live one,
+   * the row ProPresenter says it started it from. Triggered by its UUID, it would leave the playlist.
+   */
+  private rowOf(uuid: string): { playlist: string; item: string } | undefined {
+    const opened = splitRowLocation(this.openedFromRow.get(uuid) ?? '');
+    if (opened) return opened;
+    const live = this.mirror.livePlaylistRow;
+    if (!live || uuid !== this.state.currentPresentationPath || live.item.index < 0)
+      return undefined;
+    return { playlist: live.playlist.uuid, item: String(live.item.index) };
   }
 
   private documentOf(name: string): string | undefined {

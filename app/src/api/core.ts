@@ -7,7 +7,6 @@ import type {
   ProLinkProblems,
   ProPicture,
   ProPictureSize,
-  ProStageView,
 } from '../client';
 import { ProConnectedComponent, ProConnectionStatus, type ProSettings } from '../component';
 import { ProDebug } from '../debug';
@@ -61,6 +60,7 @@ export abstract class ApiClientCore extends ProConnectedComponent {
   private readonly redraw: Readonly<Record<RedrawTopic, Channel<unknown>>> = {
     control: new Channel(),
     busy: new Channel(),
+    sent: new Channel(),
     presentation: new Channel(),
     lists: new Channel(),
     audio: new Channel(),
@@ -98,7 +98,8 @@ export abstract class ApiClientCore extends ProConnectedComponent {
   get state(): ProState {
     return this.mirror.state;
   }
-  get stage(): ProStageView {
+  /** The stage view, whose layouts also tell which are in use. */
+  get stage(): StageView {
     return this.stageView;
   }
   get controlConnected(): boolean {
@@ -184,6 +185,7 @@ export abstract class ApiClientCore extends ProConnectedComponent {
 
   /** Runs a command while the link is up; nothing is kept for later while it is down. */
   protected async command<T>(run: () => Promise<T>, otherwise: T): Promise<T> {
+    this.redraw.sent.publish(undefined);
     if (!this.connected || this.detached) return otherwise;
     this.commandsUnderWay++;
     this.redraw.busy.publish(undefined);

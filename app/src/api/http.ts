@@ -106,6 +106,14 @@ function parseJson(text: string): unknown {
   }
 }
 
+/**
+ * What a refusal says of the link: the host's relay answers 502 and 504 when ProPresenter is
+ * unreachable or silent; any other status is a web server that is not (or not yet) the API.
+ */
+export function failureOfStatus(status: number): LinkFailureKind {
+  return status === 502 || status === 504 ? LinkFailureKind.noAnswer : LinkFailureKind.notWebSocket;
+}
+
 // Node names the network's reason in the error's cause; a browser tells nothing.
 const failureByCode: Readonly<Record<string, LinkFailureKind>> = {
   ECONNREFUSED: LinkFailureKind.refused,

@@ -1,7 +1,7 @@
 import type { PageActivity } from '../adapters/page_activity';
 import { ProDebug } from '../debug';
 import { LinkFailureKind, type LinkProblem } from '../link_reason';
-import type { ApiHttp } from './http';
+import { failureOfStatus, type ApiHttp } from './http';
 import { readLibraryNames } from './list_map';
 import { RetryCadence } from './retry_cadence';
 import { UpdateStream, type StreamEnd } from './update_stream';
@@ -63,7 +63,7 @@ export class ApiLink {
     const version = await probeVersion(this.http);
     if (this.stopped) return undefined;
     if ('kind' in version) {
-      const failure = version.kind === 'failed' ? version.failure : LinkFailureKind.notWebSocket;
+      const failure = version.kind === 'failed' ? version.failure : failureOfStatus(version.status);
       this.events.down({ kind: 'link', failure });
       return { kind: 'failed', failure, reason: `version: ${version.kind}` };
     }
@@ -99,7 +99,7 @@ function failureOf(end: StreamEnd): LinkFailureKind {
     case 'silent':
       return LinkFailureKind.noAnswer;
     case 'refused':
-      return LinkFailureKind.notWebSocket;
+      return failureOfStatus(end.status);
     case 'ended':
     case 'aborted':
       return LinkFailureKind.closed;
