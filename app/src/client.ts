@@ -81,7 +81,12 @@ export interface ProStageView {
   readonly systemTime: ProTimeOfDay;
   /** Empty while none is shown. */
   readonly message: string;
-  readonly layouts: readonly { readonly index: number; readonly name: string }[];
+  /** `inUse` marks a layout that some stage screen shows, when the link can tell. */
+  readonly layouts: readonly {
+    readonly index: number;
+    readonly name: string;
+    readonly inUse?: boolean;
+  }[];
   /** The stage timers by uid. */
   readonly timers: ReadonlyMap<string, ProTimer>;
 }
