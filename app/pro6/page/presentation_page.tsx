@@ -53,7 +53,14 @@ export function ProRemotePresentationPage({ pro, presentation }: ProRemotePresen
             const row = rows[index];
             if (row?.kind === 'heading') return <GroupHeading title={row.title} />;
             return (
-              row && <SlideRow slide={row.slide} selected={index === current} onTrigger={trigger} />
+              row && (
+                <SlideRow
+                  slide={row.slide}
+                  picture={pro.slidePicture(row.slide, 'small')}
+                  selected={index === current}
+                  onTrigger={trigger}
+                />
+              )
             );
           }}
         />

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ProSlide } from '../../src';
+import type { ProPicture, ProSlide } from '../../src';
 import { colors } from '../../theme';
 import { cssColor } from '../widgets/pro_color';
 import { ProSlideImageWidget } from '../widgets/slide_image';
@@ -16,6 +16,8 @@ const fade = 'background-color 200ms, border-color 200ms';
 
 export interface SlideRowProps {
   slide: ProSlide;
+  /** The slide's thumbnail, as the client gives it. */
+  picture: ProPicture;
   selected: boolean;
   /** Called with the slide's index; one function for every row, so a list redraw skips them. */
   onTrigger: (index: number) => void;
@@ -56,7 +58,12 @@ const notesSx = { ...clamped(1), fontSize: 12, color: 'text.secondary' } as cons
  * One slide: its thumbnail, text and notes between a group-colour bar and the selection bar. It
  * draws again only when its slide or its selection changes.
  */
-export const SlideRow = memo(function SlideRow({ slide, selected, onTrigger }: SlideRowProps) {
+export const SlideRow = memo(function SlideRow({
+  slide,
+  picture,
+  selected,
+  onTrigger,
+}: SlideRowProps) {
   const hasNotes = slide.slideNotes !== '';
   return (
     <ButtonBase
@@ -70,7 +77,7 @@ export const SlideRow = memo(function SlideRow({ slide, selected, onTrigger }: S
       }}
     >
       <Box sx={pictureSx}>
-        <ProSlideImageWidget image={slide.image} {...thumbnail} fit="cover" />
+        <ProSlideImageWidget image={picture} {...thumbnail} fit="cover" />
       </Box>
       <Box sx={wordsSx}>
         <Typography sx={hasNotes ? textWithNotesSx : textSx}>{slide.slideText}</Typography>

@@ -26,6 +26,7 @@ function panel(slide: ProSlide, initialSwitches: BigSlideSwitches, label = 'Curr
   const view = render(
     <ProBigSlideWidget
       slide={slide}
+      picture={slide.image}
       label={label}
       initialSwitches={initialSwitches}
       onTap={onTap}
@@ -69,6 +70,7 @@ describe('ProBigSlideWidget header', () => {
       <ProBigSlideWidget
         key={key}
         slide={slide}
+        picture={slide.image}
         label=""
         initialSwitches={switchesOf(true, true, true)}
         onTap={() => undefined}

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useRememberedScroll } from '../../helpers';
-import type { ProSlide } from '../../src';
+import type { ProPicture, ProSlide } from '../../src';
 import { colors } from '../../theme';
 import { BigSlideHeader } from './big_slide_header';
 import { BigSlidePicture } from './big_slide_picture';
@@ -17,6 +17,8 @@ export interface BigSlideSwitches {
 
 export interface ProBigSlideWidgetProps {
   slide: ProSlide;
+  /** The slide's large picture, as the client gives it. */
+  picture: ProPicture;
   label: string;
   /** Shown beside the label, such as where the slide stands in its song. */
   detail?: string;
@@ -30,6 +32,7 @@ export interface ProBigSlideWidgetProps {
 /** One slide large: a header with show/hide switches, its picture, and its text and notes. */
 export function ProBigSlideWidget({
   slide,
+  picture,
   label,
   detail,
   initialSwitches,
@@ -52,7 +55,7 @@ export function ProBigSlideWidget({
       sx={{ bgcolor: colors.darkGrey, borderRadius: 2, overflow: 'hidden', width: '100%' }}
     >
       <BigSlideHeader label={label} detail={detail} switches={switches} onFlip={flip} />
-      {switches.showImage && <BigSlidePicture image={slide.image} onTap={onTap} />}
+      {switches.showImage && <BigSlidePicture image={picture} onTap={onTap} />}
       {(text !== '' || notes !== '') && (
         <SlideTextBox identity={slide.id} text={text} notes={notes} onTap={onTap} />
       )}

@@ -3,16 +3,24 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@mui/material/styles';
 import { useRedrawOn } from '../../helpers';
-import type { ProSlideImage } from '../../src';
+import type { ProPicture } from '../../src';
 import { colors } from '../../theme';
-import { markPictureBroken, pictureBroken, pictureUrl } from './picture_cache';
+import {
+  currentSource,
+  markSourceBroken,
+  sourceBroken,
+  sourceChanges,
+  sourceEmpty,
+  sourceUrl,
+  type PictureSource,
+} from './picture_source';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
 interface Shown {
-  newest: Uint8Array;
-  previous: Uint8Array | undefined;
+  newest: PictureSource;
+  previous: PictureSource | undefined;
   /** Counts the replacements, so each one mounts a new picture and runs the fade again. */
   generation: number;
 }
@@ -21,13 +29,13 @@ interface Shown {
  * The 16:9 picture of a big slide: black, the picture it showed before fitted whole, and over it
  * the newest picture covering the box, fading in each time new bytes replace it.
  */
-export function BigSlidePicture({ image, onTap }: { image: ProSlideImage; onTap: () => void }) {
-  useRedrawOn(image.stream);
-  const bytes = image.bytes;
-  const [shown, setShown] = useState<Shown>({ newest: bytes, previous: undefined, generation: 0 });
-  // Only new bytes replace the picture: a redraw with the same bytes keeps the fade where it is.
-  if (shown.newest !== bytes) {
-    setShown({ newest: bytes, previous: shown.newest, generation: shown.generation + 1 });
+export function BigSlidePicture({ image, onTap }: { image: ProPicture; onTap: () => void }) {
+  useRedrawOn(sourceChanges(image));
+  const source = currentSource(image);
+  const [shown, setShown] = useState<Shown>({ newest: source, previous: undefined, generation: 0 });
+  // Only a new picture replaces it: a redraw with the same one keeps the fade where it is.
+  if (shown.newest !== source) {
+    setShown({ newest: source, previous: shown.newest, generation: shown.generation + 1 });
   }
   return (
     <ButtonBase
@@ -45,32 +53,32 @@ export function BigSlidePicture({ image, onTap }: { image: ProSlideImage; onTap:
         overflow: 'hidden',
       }}
     >
-      {shown.previous && <Picture bytes={shown.previous} fit="contain" />}
-      <Picture key={shown.generation} bytes={shown.newest} fit="cover" fade />
+      {shown.previous !== undefined && <Picture source={shown.previous} fit="contain" />}
+      <Picture key={shown.generation} source={shown.newest} fit="cover" fade />
     </ButtonBase>
   );
 }
 
 function Picture({
-  bytes,
+  source,
   fit,
   fade,
 }: {
-  bytes: Uint8Array;
+  source: PictureSource;
   fit: 'cover' | 'contain';
   fade?: boolean;
 }) {
-  const [broken, setBroken] = useState(() => pictureBroken(bytes));
-  // No bytes yet, or bytes the browser cannot decode: the black box alone.
-  if (bytes.length === 0 || broken) return null;
+  const [broken, setBroken] = useState(() => sourceBroken(source));
+  // No bytes yet, or a picture the browser cannot decode: the black box alone.
+  if (sourceEmpty(source) || broken) return null;
   return (
     <Box
       component="img"
-      src={pictureUrl(bytes)}
+      src={sourceUrl(source)}
       alt=""
       draggable={false}
       onError={() => {
-        markPictureBroken(bytes);
+        markSourceBroken(source);
         setBroken(true);
       }}
       sx={{

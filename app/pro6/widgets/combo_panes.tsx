@@ -23,6 +23,7 @@ export function ComboPanes({ pro, memory }: ComboPanesProps) {
     <Box key={`${which} ${slide.id}`} sx={{ width: width / 2, flexShrink: 0 }}>
       <ProBigSlideWidget
         slide={slide}
+        picture={pro.slidePicture(slide, 'large')}
         label={label}
         // The current slide tells where the song stands: the place a volunteer looks for.
         detail={which === 'current' ? slidePlace(slide) : undefined}

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ProClient, ProSlide } from '../../src';
+import type { ProClient, ProPicture, ProSlide } from '../../src';
 import { colors } from '../../theme';
 import { useAvailableWidth } from './available_width';
 import { gridLabels } from './grid_labels';
@@ -32,6 +32,7 @@ export function ProRemoteSlideGrid({ pro }: { pro: ProClient }) {
         <SlideTile
           key={slide.index}
           slide={slide}
+          picture={pro.slidePicture(slide, 'small')}
           label={labels[at] ?? ''}
           showing={slide.showing}
           width={width / 3}
@@ -44,6 +45,7 @@ export function ProRemoteSlideGrid({ pro }: { pro: ProClient }) {
 
 interface SlideTileProps {
   slide: ProSlide;
+  picture: ProPicture;
   label: string;
   showing: boolean;
   width: number;
@@ -52,6 +54,7 @@ interface SlideTileProps {
 
 const SlideTile = memo(function SlideTile({
   slide,
+  picture,
   label,
   showing,
   width,
@@ -85,7 +88,7 @@ const SlideTile = memo(function SlideTile({
               justifyContent: 'center',
             }}
           >
-            <ProSlideImageWidget image={slide.image} />
+            <ProSlideImageWidget image={picture} />
           </Box>
           <Typography
             noWrap

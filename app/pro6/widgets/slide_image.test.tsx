@@ -69,3 +69,24 @@ describe('ProSlideImageWidget', () => {
     expect(picture()).toHaveAttribute('src', 'data:image/jpeg;base64,BQECAw==');
   });
 });
+
+describe('ProSlideImageWidget given an address', () => {
+  const address = '/api/v1/presentation/p-1/thumbnail/0';
+
+  it('loads the picture from it, with nothing to encode', () => {
+    render(<ProSlideImageWidget image={address} fit="cover" />);
+    expect(picture()).toHaveAttribute('src', address);
+    expect(encodes).not.toHaveBeenCalled();
+  });
+
+  it('shows a black area when it does not load, and tries again in a new view', () => {
+    const view = render(<ProSlideImageWidget image={address} width={100} height={60} />);
+    act(() => {
+      fireEvent.error(picture() as HTMLImageElement);
+    });
+    expect(screen.getByRole('img', { name: 'Slide picture unreadable' })).toBeInTheDocument();
+    view.unmount();
+    render(<ProSlideImageWidget image={address} />);
+    expect(picture()).toHaveAttribute('src', address);
+  });
+});

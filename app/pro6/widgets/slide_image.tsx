@@ -1,14 +1,22 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
-import { useEasyRebuild, useRedrawOn } from '../../helpers';
-import type { ProSlideImage } from '../../src';
+import { useRedrawOn } from '../../helpers';
+import type { ProPicture } from '../../src';
 import { colors } from '../../theme';
-import { markPictureBroken, pictureBroken, pictureUrl } from './picture_cache';
+import {
+  currentSource,
+  markSourceBroken,
+  sourceBroken,
+  sourceChanges,
+  sourceEmpty,
+  sourceUrl,
+  type PictureSource,
+} from './picture_source';
 
 export type SlideImageFit = 'cover' | 'contain' | 'fill';
 
 export interface ProSlideImageWidgetProps {
-  image: ProSlideImage;
+  image: ProPicture;
   width?: number;
   height?: number;
   fit?: SlideImageFit;
@@ -16,7 +24,7 @@ export interface ProSlideImageWidgetProps {
 
 /**
  * A slide's thumbnail, redrawn whenever the image gets new bytes, and only then: a redraw of the
- * row or tile around it leaves it alone. No bytes: an empty box; bytes the browser cannot
+ * row or tile around it leaves it alone. No bytes: an empty box; a picture the browser cannot
  * decode: a black area. The browser decodes the picture off the main thread.
  */
 export const ProSlideImageWidget = memo(function ProSlideImageWidget({
@@ -25,13 +33,13 @@ export const ProSlideImageWidget = memo(function ProSlideImageWidget({
   height,
   fit,
 }: ProSlideImageWidgetProps) {
-  const rebuild = useEasyRebuild();
-  useRedrawOn(image.stream);
-  const bytes = image.bytes;
+  const [failed, setFailed] = useState<PictureSource>();
+  useRedrawOn(sourceChanges(image));
+  const source = currentSource(image);
 
   const box = { width, height, flexShrink: 0 };
-  if (bytes.length === 0) return <Box sx={box} />;
-  if (pictureBroken(bytes)) {
+  if (sourceEmpty(source)) return <Box sx={box} />;
+  if (failed === source || sourceBroken(source)) {
     return (
       <Box
         role="img"
@@ -43,13 +51,13 @@ export const ProSlideImageWidget = memo(function ProSlideImageWidget({
   return (
     <Box
       component="img"
-      src={pictureUrl(bytes)}
+      src={sourceUrl(source)}
       alt=""
       decoding="async"
       draggable={false}
       onError={() => {
-        markPictureBroken(bytes);
-        rebuild();
+        markSourceBroken(source);
+        setFailed(source);
       }}
       sx={{
         ...box,
