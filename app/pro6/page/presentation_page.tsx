@@ -39,7 +39,8 @@ export function ProRemotePresentationPage({ pro, presentation }: ProRemotePresen
         <PageAppBar title={presentation.presentationName} actions={<LinkIndicator pro={pro} />} />
       }
     >
-      <Box sx={{ height: '100%', bgcolor: colors.veryDarkGrey }}>
+      {/* Its rows send commands: a tap while the link is down is told as not sent. */}
+      <Box data-commands sx={{ height: '100%', bgcolor: colors.veryDarkGrey }}>
         <VirtualList
           count={rows.length}
           rowHeight={(index) =>
