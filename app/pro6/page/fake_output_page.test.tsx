@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPicture } from '#platform/picture';
 import { immersive, lockLandscape } from '#platform/screen';
-import { type ProCombinedLegacyClient, ProSDSlide } from '../../src';
-import { unlinkedClient } from '../test_support';
+import { fakeClient, type FakeClient } from '../../fake_client';
+import { ProConnectionStatus } from '../../src';
 import { exitShownMs } from '../widgets/screen_exit';
 import { checkEveryMs } from './fake_output_layers';
 import { ProFakeOutput } from './fake_output_page';
@@ -16,7 +16,7 @@ vi.mock('#platform/picture', () => ({ loadPicture: vi.fn() }));
 const loads = new Map<string, { resolve: (src: string) => void; reject: () => void }>();
 const url = (uid: string) => `http://127.0.0.1:1/stage/image/${uid}`;
 
-let pro: ProCombinedLegacyClient;
+let pro: FakeClient;
 let logged: string[];
 
 beforeEach(() => {
@@ -29,16 +29,19 @@ beforeEach(() => {
   );
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
-  pro = unlinkedClient();
+  pro = fakeClient();
 });
 afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The stage display's slide `uid`, with its picture's address. */
+const stageSlide = (uid: string) => ({ uid, sdImageUrl: url(uid) });
+
 /** ProPresenter moves on to the slide `uid`; the view hears of it. */
 async function slide(uid: string) {
-  pro.sd.current = new ProSDSlide(pro.sd.settings, uid);
-  await act(async () => pro.sd.slideStream.publish(true));
+  pro.stage.current = stageSlide(uid);
+  await act(async () => pro.publish('stageSlide', undefined));
 }
 
 async function loaded(uid: string, outcome: 'ok' | 'fails' = 'ok') {
@@ -71,6 +74,7 @@ async function showing(uid: string) {
 
 describe('ProFakeOutput before any slide', () => {
   it('waits, says so on the console and checks the link every 4 s', async () => {
+    pro.status = ProConnectionStatus.disconnected;
     render(<ProFakeOutput pro={pro} />);
     expect(screen.getByText('WAITING FOR SLIDE UPDATE')).toBeVisible();
     expect(logged).toEqual(
@@ -178,7 +182,7 @@ describe('ProFakeOutput on screen and off', () => {
 
 describe('ProFakeOutput opened on a slide the link already holds', () => {
   it('shows it at once, and its own load changes nothing drawn', async () => {
-    pro.sd.current = new ProSDSlide(pro.sd.settings, 'A');
+    pro.stage.current = stageSlide('A');
     render(<ProFakeOutput pro={pro} />);
     expect(screen.queryByText('WAITING FOR SLIDE UPDATE')).not.toBeInTheDocument();
     const atOnce = { lower: url('A'), upper: url('A'), opacity: '0' };
