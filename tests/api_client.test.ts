@@ -52,6 +52,10 @@ describe('The API client against ProPresenter 21', () => {
     expect(kinds).toContain(playlistItemTypeHeader);
     expect(kinds).toContain(playlistItemTypePlaceholder);
     expect(state.currentPresentation?.presentationName).toBe(sim.show.presentation?.name);
+    const timers = client.stage.timers;
+    expect(sim.show.clocks.map((clock) => timers.get(clock.uid)?.clock?.clockName)).toEqual(
+      sim.show.clocks.map((clock) => clock.name),
+    );
     expect(client.stage.layouts.map((layout) => layout.name)).toEqual(
       sim.show.stageLayouts.map((layout) => layout.name),
     );

@@ -43,7 +43,7 @@ export class StageView implements ProStageView {
     return this.mirror.layouts.map(({ index, name }) => ({ index, name, inUse: inUse.has(index) }));
   }
 
-  /** Each clock as a stage timer under its UUID, with its reading. */
+  /** Each clock as a stage timer under its UUID, with its reading; the video countdown as "vid". */
   get timers(): ReadonlyMap<string, ProTimer> {
     const { clocks } = this.mirror.state;
     const seen = new Set<string>();
