@@ -290,4 +290,19 @@ describe('the clock strip', () => {
     expect(vi.mocked(ProBigSlideWidget).mock.calls.length).toBe(panels);
     expect(vi.mocked(ProRemoteSlideGrid).mock.calls.length).toBe(grids);
   });
+  it('redraws on a tick only the tiles of clocks whose reading changed, of twenty', async () => {
+    pro.remote.state.clocks = Array.from({ length: 20 }, (_, index) =>
+      ProClock.fromMap({ clockName: `Clock ${index + 1}`, clockTime: '00:05:00' }),
+    );
+    show();
+    // Each tile reads its clock's reading when it draws, and no other part does.
+    const drawn = vi.spyOn(ProClock.prototype, 'current', 'get');
+    const ticking = pro.remote.state.clocks[6];
+    await act(async () => {
+      if (ticking) ticking.current = '00:04:59';
+      pro.remote.clockStream.publish(true);
+    });
+    expect(new Set(drawn.mock.contexts)).toEqual(new Set([ticking]));
+    expect(tiles()[7]).toBe('Clock 700:04:59');
+  });
 });

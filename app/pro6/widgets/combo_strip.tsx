@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { tod2timestring, useRedrawOn, useRememberedScroll } from '../../helpers';
+import { tod2timestring, useReadOn, useRedrawOn, useRememberedScroll } from '../../helpers';
 import { ProClock, type ProClient } from '../../src';
 import { colors } from '../../theme';
 import { ProClockWidget } from './clock_tile';
@@ -13,9 +13,12 @@ const timeOfDay = new ProClock();
 /**
  * The running clocks, after the computer's time of day. Listening to the clock readings is what
  * asks ProPresenter to send them, and leaving stops them, also those the admin screen left on.
+ * A tick draws again only the tiles whose text changed: the strip itself only for a new list.
  */
 export function ComboClockStrip({ pro }: { pro: ProClient }) {
-  useRedrawOn(pro.changes('clocks'));
+  const changes = pro.changes('clocks');
+  const clocks = useReadOn(changes, () => pro.state.clocks);
+  const time = useReadOn(changes, () => tod2timestring(pro.stage.systemTime));
   useEffect(() => () => void pro.stopClockUpdates(), [pro]);
   const scroll = useRememberedScroll<HTMLDivElement>('pro6timers');
   return (
@@ -27,24 +30,38 @@ export function ComboClockStrip({ pro }: { pro: ProClient }) {
       aria-label="Clocks"
       sx={{ display: 'flex', overflowX: 'auto', flexShrink: 0 }}
     >
-      <Box role="listitem">
-        <ProClockWidget
-          pro={pro}
-          clock={timeOfDay}
-          tappable={false}
-          width={80}
-          label="CLOCK"
-          text={tod2timestring(pro.stage.systemTime)}
-        />
-      </Box>
-      {pro.state.clocks.map((clock, at) => (
-        <Box role="listitem" key={at}>
-          <ProClockWidget pro={pro} clock={clock} tappable width={96} />
-        </Box>
+      <TimeOfDayTile pro={pro} time={time} />
+      {clocks.map((clock, at) => (
+        <StripClock key={at} pro={pro} clock={clock} />
       ))}
     </Paper>
   );
 }
+
+const TimeOfDayTile = memo(function TimeOfDayTile({ pro, time }: { pro: ProClient; time: string }) {
+  return (
+    <Box role="listitem">
+      <ProClockWidget
+        pro={pro}
+        clock={timeOfDay}
+        tappable={false}
+        width={80}
+        label="CLOCK"
+        text={time}
+      />
+    </Box>
+  );
+});
+
+/** One clock's tile, drawn again when its clock announces a change of its own. */
+const StripClock = memo(function StripClock({ pro, clock }: { pro: ProClient; clock: ProClock }) {
+  useRedrawOn(clock.updates);
+  return (
+    <Box role="listitem">
+      <ProClockWidget pro={pro} clock={clock} tappable width={96} />
+    </Box>
+  );
+});
 
 /** ProPresenter's stage message, in a banner while there is one. */
 export function ComboStageMessage({ pro }: { pro: ProClient }) {
