@@ -30,6 +30,9 @@ export function unlinkedClient(): ProCombinedLegacyClient {
 export function givenScreen(width = 390, height = 5000): void {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height);
+  // The lists take the window's size until they have a size of their own.
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
 }
 
 /** Shows a screen as the app does: on a navigation stack. */

@@ -1,5 +1,11 @@
 import { useCallback, useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useRememberedScroll } from '../../helpers';
 
 export interface VirtualListProps {
@@ -28,6 +34,26 @@ const overscan = 4;
 // Until the list has a size of its own, it draws what fits the window, so the first render
 // already holds the rows instead of a second one after the list has been laid out.
 const windowRect = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+/**
+ * The list's size as the browser reports it after each layout. The virtualiser's own observer
+ * reads the size at once when the list mounts, which lays out the whole new page there and then,
+ * in the middle of building it.
+ */
+function observeSize(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  changed: (rect: Rect) => void,
+) {
+  const element = instance.scrollElement;
+  // Without an observer (jsdom) the list keeps the window's size.
+  if (!element || typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver(([entry]) => {
+    const size = entry?.contentBoxSize[0];
+    if (size) changed({ width: Math.round(size.inlineSize), height: Math.round(size.blockSize) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
 
 /**
  * A vertically scrolling list that draws only the rows near the screen: a presentation of
@@ -68,6 +94,7 @@ export function VirtualList({
     getScrollElement: () => scroller.current,
     estimateSize: rowHeight,
     initialRect: windowRect(),
+    observeElementRect: observeSize,
     getItemKey: getKey,
     overscan,
     rangeExtractor,
