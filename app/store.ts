@@ -1,5 +1,17 @@
+import { foundName } from './settings/found_name';
 import { settingsManager, type SettingsManager } from './settings/model';
-import { Channel, ProCombinedLegacyClient, type ProClient, type ProVersion } from './src';
+import {
+  Channel,
+  ProClientFactory,
+  ProCombinedLegacyClient,
+  ProTransport,
+  type HeldClient,
+  type ProClient,
+  type ProClientFactoryOptions,
+  type ProSettings,
+  type ProVersion,
+  type TransportFacts,
+} from './src';
 
 /** Holds the one client that every screen drives. */
 export class ProStore {
@@ -7,15 +19,36 @@ export class ProStore {
   readonly ready: Promise<boolean>;
   /** Carries each new client, so that screens follow the one the store holds now. */
   readonly proReplaced = new Channel<ProClient>();
-  private _pro: ProClient | undefined;
+  private held: HeldClient | undefined;
+  private readonly factory: ProClientFactory;
+  private _facts: TransportFacts | undefined;
 
-  constructor(private readonly settings: () => SettingsManager = settingsManager) {
+  constructor(
+    private readonly settings: () => SettingsManager = settingsManager,
+    clients: ProClientFactoryOptions = {},
+  ) {
+    this.factory = new ProClientFactory(clients);
     this.ready = this.setupPro();
   }
 
   get pro(): ProClient {
-    if (!this._pro) throw new Error('The ProPresenter client is read before the store is ready');
-    return this._pro;
+    if (!this.held) throw new Error('The ProPresenter client is read before the store is ready');
+    return this.held.client;
+  }
+
+  /** The interface the client drives. */
+  get transport(): ProTransport {
+    return this.held?.transport ?? ProTransport.legacy;
+  }
+
+  /** What the last connect found of the computer, when it asked. */
+  get facts(): TransportFacts | undefined {
+    return this._facts;
+  }
+
+  /** What the client is connected to, in words; undefined while it is not. */
+  get connectedTo(): string | undefined {
+    return this.held?.client.connected ? foundName(this.settings()) : undefined;
   }
 
   /**
@@ -25,17 +58,44 @@ export class ProStore {
   async setupPro(): Promise<boolean> {
     const manager = this.settings();
     await manager.ready;
-    const client = new ProCombinedLegacyClient(manager.settings);
-    // What ProPresenter says it is beats the switch: the next start and connect use it too.
-    client.stream('version').subscribe((event) => {
-      if (this._pro === client) manager.version = event.data as ProVersion;
-    });
-    const replaced = this._pro;
-    this._pro = client;
-    replaced?.detach();
-    this.proReplaced.publish(client);
-    await client.connect();
+    this.hold(manager.transportInUse, manager.settings);
+    await this.reconnect(manager.settings);
     return true;
+  }
+
+  /**
+   * Connects the client afresh, asking `/version` beside it. When the answers point to the other
+   * transport, a client of that one replaces it, as a save on the settings screen does.
+   */
+  async reconnect(settings: ProSettings): Promise<void> {
+    const held = this.held;
+    if (!held) return;
+    const manager = this.settings();
+    const probed = await this.factory.connect(held, manager.transportChoice, settings);
+    if (this.held !== held) return;
+    this._facts = probed.facts;
+    if (probed.facts.api.kind === 'present') manager.proDescription = probed.facts.api.description;
+    if (probed.next === held.transport) return;
+    manager.transport = probed.next;
+    const next = this.hold(probed.next, settings);
+    const switched = await this.factory.connect(next, manager.transportChoice, settings);
+    if (this.held === next) this._facts = switched.facts;
+  }
+
+  private hold(transport: ProTransport, settings: ProSettings): HeldClient {
+    const held = this.factory.create(transport, settings);
+    const { client } = held;
+    // What ProPresenter says it is beats the switch: the next start and connect use it too.
+    if (client instanceof ProCombinedLegacyClient) {
+      client.stream('version').subscribe((event) => {
+        if (this.held === held) this.settings().version = event.data as ProVersion;
+      });
+    }
+    const replaced = this.held;
+    this.held = held;
+    replaced?.client.detach();
+    this.proReplaced.publish(client);
+    return held;
   }
 }
 

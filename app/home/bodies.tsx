@@ -70,10 +70,21 @@ export function ConnectingBody() {
   );
 }
 
-export function ConnectedBody({ onOpen }: { onOpen: (entry: HomeEntry) => void }) {
+interface ConnectedBodyProps {
+  /** What the client is connected to, in words. */
+  connectedTo?: string | undefined;
+  onOpen: (entry: HomeEntry) => void;
+}
+
+export function ConnectedBody({ connectedTo, onOpen }: ConnectedBodyProps) {
   return (
     // A centred column on a tablet, as the settings screen.
     <List sx={{ maxWidth: 720, mx: 'auto' }}>
+      {connectedTo && (
+        <ListItem>
+          <ListItemText secondary={`Connected to ${connectedTo}`} />
+        </ListItem>
+      )}
       {homeEntries.map((entry) => (
         <ListItem key={entry.screen} disablePadding>
           <ListItemButton onClick={() => onOpen(entry)} sx={{ minHeight: 56 }}>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { immersive, keepAwake } from '#platform/screen';
@@ -9,8 +9,10 @@ import {
   ProConnectedComponent,
   ProConnectionStatus,
   ProSettings,
+  ProTransport,
   ProVersion,
   type ProLinkProblems,
+  type TransportFacts,
 } from '../src';
 import { LinkFailureKind } from '../src/link_reason';
 import { PageAppBar, Scaffold } from '../widgets';
@@ -54,7 +56,14 @@ class FakeClient extends ProConnectedComponent {
 
 class FakeStore implements HomeClientSource<FakeClient> {
   readonly proReplaced = new Channel<FakeClient>();
+  connectedTo: string | undefined;
+  transport: ProTransport | undefined;
+  facts: TransportFacts | undefined;
   constructor(public pro: FakeClient) {}
+
+  reconnect(settings: ProSettings) {
+    return this.pro.connect(settings);
+  }
 
   replace(pro: FakeClient): void {
     this.pro = pro;
@@ -82,8 +91,11 @@ const screens: HomeScreens<FakeClient> = {
   fakeOutput: (pro) => <FakePage title={`Output of ${pro.name}`} />,
 };
 
-function showHome(client: FakeClient) {
-  const store = new FakeStore(client);
+function showHome(
+  client: FakeClient,
+  found: Partial<Pick<FakeStore, 'connectedTo' | 'transport' | 'facts'>> = {},
+) {
+  const store = Object.assign(new FakeStore(client), found);
   const view = render(
     <NavigationRoot
       home={<HomePage source={store} freshSettings={() => freshSettings} screens={screens} />}
@@ -212,6 +224,19 @@ describe('HomePage saying why it is not connected', () => {
     expect(screen.getByRole('status')).toHaveTextContent(
       /^Nothing answers at 192\.168\.1\.20:1234/,
     );
+  });
+
+  it('names what it is connected to, and the network API off from the last probe', () => {
+    const connected = new FakeClient('first', withHost, ProConnectionStatus.connected);
+    showHome(connected, { connectedTo: 'ProPresenter 21.4, network API' });
+    expect(screen.getByText('Connected to ProPresenter 21.4, network API')).toBeInTheDocument();
+    cleanup();
+
+    showHome(new FakeClient('first', withHost, ProConnectionStatus.failed), {
+      transport: ProTransport.api,
+      facts: { api: { kind: 'absent' }, remote: 'unknown' },
+    });
+    expect(screen.getByRole('status')).toHaveTextContent(/network API is off/);
   });
 
   it('says nothing more after the user disconnected', () => {

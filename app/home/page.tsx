@@ -55,7 +55,7 @@ export function HomePage<C extends HomeClient>({
   }, []);
 
   const connect = async () => {
-    const done = source.pro.connect(freshSettings());
+    const done = source.reconnect(freshSettings());
     rebuild();
     await done;
     rebuild();
@@ -89,7 +89,9 @@ export function HomePage<C extends HomeClient>({
       }
     >
       {state === 'connecting' && <ConnectingBody />}
-      {state === 'connected' && <ConnectedBody onOpen={(entry) => void openEntry(entry)} />}
+      {state === 'connected' && (
+        <ConnectedBody connectedTo={source.connectedTo} onOpen={(entry) => void openEntry(entry)} />
+      )}
       {state === 'notConnected' && (
         <NotConnectedBody
           reason={notConnectedReason({
@@ -98,6 +100,8 @@ export function HomePage<C extends HomeClient>({
             remote: source.pro.problems.control,
             sd: source.pro.problems.stage,
             failed: source.pro.failed,
+            transport: source.transport,
+            api: source.facts?.api,
           })}
           canRefresh={source.pro.settings.host !== ''}
           onRefresh={() => void connect()}

@@ -10,9 +10,9 @@ export interface ReasonInput {
   /** The verdict is in (failed), as opposed to a link the user disconnected. */
   readonly failed: boolean;
   /** The interface the client drives; the legacy links when not given. */
-  readonly transport?: ProTransport;
+  readonly transport?: ProTransport | undefined;
   /** What the last version probe found, through the host's relay. */
-  readonly api?: ApiFact;
+  readonly api?: ApiFact | undefined;
 }
 
 export const firstRunReason = 'Set up your ProPresenter: pick its computer in SETTINGS.';

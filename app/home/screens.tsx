@@ -49,6 +49,7 @@ export const homeScreens: HomeScreens<ProClient> = {
       settingsManager={settingsManager}
       discovery={new ProDiscovery()}
       setupPro={() => void store().setupPro()}
+      connectedTo={() => store().connectedTo}
     />
   ),
   admin: (pro) => <admin.Screen pro={pro} />,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ProClient, ProSettings, Subscribable } from '../src';
+import type { ProClient, ProSettings, ProTransport, Subscribable, TransportFacts } from '../src';
 
 /** What the home screen reads and drives of the client: the link, nothing of ProPresenter's data. */
 export interface HomeClient extends Pick<
@@ -15,6 +15,14 @@ export interface HomeClient extends Pick<
 export interface HomeClientSource<C extends HomeClient> {
   readonly pro: C;
   readonly proReplaced: Subscribable<unknown>;
+  /** Connects the current client afresh, asking beside it which interface fits the computer. */
+  reconnect(settings: ProSettings): Promise<unknown>;
+  /** The interface the client drives; the legacy links when not told. */
+  readonly transport?: ProTransport;
+  /** What the last connect found of the computer. */
+  readonly facts?: TransportFacts | undefined;
+  /** What the client is connected to, in words. */
+  readonly connectedTo?: string | undefined;
 }
 
 /** The working screens that the home screen's entries open. */
