@@ -88,8 +88,8 @@ describe.each([
     await field('ProPresenter Port').fill('4321');
     await field('Remote Password').fill('secret');
     await page.reload();
-    await page.getByText('Not Connected').waitFor();
-    await page.getByRole('button', { name: 'SETTINGS', exact: true }).click();
+    // The reload comes back to the settings screen by itself.
+    await page.getByRole('heading', { name: 'ProPresenter Settings' }).waitFor();
     expect(await field('ProPresenter Host').inputValue()).toBe('127.0.0.2');
     expect(await field('ProPresenter Port').inputValue()).toBe('4321');
     expect(await field('Remote Password').inputValue()).toBe('secret');
