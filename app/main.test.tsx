@@ -16,6 +16,9 @@ const fakeStore = {
   ready,
   pro: idle,
   proReplaced: new Channel<ProClient>(),
+  // The first connect waits for its verdict.
+  deciding: true,
+  decided: new Channel<void>(),
   setupPro: async () => true,
 };
 
@@ -31,9 +34,17 @@ describe('MyApp', () => {
     expect(screen.getByText('Velmora')).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Starting' })).toBeInTheDocument();
 
+    // Ready once the settings have loaded: the home screen shows the link as connecting.
     await act(async () => becomeReady(true));
     expect(await screen.findByRole('heading', { name: 'Velmora Remote' })).toBeInTheDocument();
-    expect(screen.getByText('Not Connected')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Connecting' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Starting' })).toBeNull();
+
+    // The verdict of the first connect tells the failure.
+    await act(async () => {
+      fakeStore.deciding = false;
+      fakeStore.decided.publish();
+    });
+    expect(screen.getByText('Not Connected')).toBeInTheDocument();
   });
 });

@@ -15,10 +15,16 @@ import {
 
 /** Holds the one client that every screen drives. */
 export class ProStore {
-  /** Completes with true once the first client has been built and its connect has finished. */
+  /**
+   * Completes with true once the settings have loaded and the first client has been built and is
+   * connecting: the home screen shows from then on, the link as connecting until its verdict.
+   */
   readonly ready: Promise<boolean>;
   /** Carries each new client, so that screens follow the one the store holds now. */
   readonly proReplaced = new Channel<ProClient>();
+  /** Tells that a connect begun here has its verdict. */
+  readonly decided = new Channel<void>();
+  private _deciding = 0;
   private held: HeldClient | undefined;
   private readonly factory: ProClientFactory;
   private _facts: TransportFacts | undefined;
@@ -28,7 +34,14 @@ export class ProStore {
     clients: ProClientFactoryOptions = {},
   ) {
     this.factory = new ProClientFactory(clients);
-    this.ready = this.setupPro();
+    const first = this.setUp();
+    this.ready = first.built;
+    void first.done;
+  }
+
+  /** A connect begun here waits for its verdict: until then a failure is not told. */
+  get deciding(): boolean {
+    return this._deciding > 0;
   }
 
   get pro(): ProClient {
@@ -52,15 +65,31 @@ export class ProStore {
   }
 
   /**
-   * Builds a client from the stored settings and connects it; true whatever the outcome. The
-   * client it replaces leaves the shared channels, so replaced clients never pile up.
+   * Builds a client from the stored settings and connects it; true whatever the outcome, once the
+   * connect has its verdict. The client it replaces leaves the shared channels, so replaced
+   * clients never pile up.
    */
-  async setupPro(): Promise<boolean> {
-    const manager = this.settings();
-    await manager.ready;
-    this.hold(manager.transportInUse, manager.settings);
-    await this.reconnect(manager.settings);
-    return true;
+  setupPro(): Promise<boolean> {
+    return this.setUp().done;
+  }
+
+  /** `built` once the new client is connecting, `done` once its connect has its verdict. */
+  private setUp(): { built: Promise<boolean>; done: Promise<boolean> } {
+    this._deciding += 1;
+    const built = (async () => {
+      const manager = this.settings();
+      await manager.ready;
+      this.hold(manager.transportInUse, manager.settings);
+      return manager.settings;
+    })();
+    const done = built
+      .then((settings) => this.reconnect(settings))
+      .then(() => true)
+      .finally(() => {
+        this._deciding -= 1;
+        this.decided.publish();
+      });
+    return { built: built.then(() => true), done };
   }
 
   /**

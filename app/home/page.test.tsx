@@ -56,6 +56,8 @@ class FakeClient extends ProConnectedComponent {
 
 class FakeStore implements HomeClientSource<FakeClient> {
   readonly proReplaced = new Channel<FakeClient>();
+  readonly decided = new Channel<void>();
+  deciding = false;
   connectedTo: string | undefined;
   transport: ProTransport | undefined;
   facts: TransportFacts | undefined;
@@ -68,6 +70,11 @@ class FakeStore implements HomeClientSource<FakeClient> {
   replace(pro: FakeClient): void {
     this.pro = pro;
     this.proReplaced.publish(pro);
+  }
+
+  decide(): void {
+    this.deciding = false;
+    this.decided.publish();
   }
 }
 
@@ -93,7 +100,7 @@ const screens: HomeScreens<FakeClient> = {
 
 function showHome(
   client: FakeClient,
-  found: Partial<Pick<FakeStore, 'connectedTo' | 'transport' | 'facts'>> = {},
+  found: Partial<Pick<FakeStore, 'connectedTo' | 'transport' | 'facts' | 'deciding'>> = {},
 ) {
   const store = Object.assign(new FakeStore(client), found);
   const view = render(
@@ -170,6 +177,25 @@ describe('HomePage by connection state', () => {
     ).toEqual(buttons);
     expect(within(bar()).queryByRole('button', { name: 'Disconnect' })).toBeNull();
     expect(connectIcon()).toHaveAttribute('data-testid', 'WifiTetheringErrorIcon');
+  });
+
+  it('shows a link that is down as connecting until the verdict of the first connect', async () => {
+    const client = new FakeClient('first', withoutHost, ProConnectionStatus.disconnected);
+    const { store } = showHome(client, { deciding: true });
+    expect(screen.getByRole('progressbar', { name: 'Connecting' })).toBeInTheDocument();
+    expect(screen.queryByText('Not Connected')).toBeNull();
+    await setStatus(client, ProConnectionStatus.failed);
+    expect(screen.queryByText('Not Connected')).toBeNull();
+
+    await act(async () => store.decide());
+    expect(screen.getByText('Not Connected')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('lists the screens at once when both links come up before the verdict', () => {
+    showHome(new FakeClient('first', withHost, ProConnectionStatus.connected), { deciding: true });
+    expect(screen.getByText('Pro Presenter Admin')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('redraws on every status change of the client', async () => {

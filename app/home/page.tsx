@@ -27,10 +27,11 @@ export interface HomePageProps<C extends HomeClient> {
 
 type HomeState = 'connecting' | 'connected' | 'notConnected';
 
-function homeState(pro: HomeClient): HomeState {
+/** While a connect waits for its verdict, a link that is already down reads as connecting. */
+function homeState(pro: HomeClient, deciding: boolean): HomeState {
   if (pro.connecting) return 'connecting';
   if (pro.connected) return 'connected';
-  return 'notConnected';
+  return deciding ? 'connecting' : 'notConnected';
 }
 
 /**
@@ -46,6 +47,7 @@ export function HomePage<C extends HomeClient>({
   const rebuild = useEasyRebuild();
   const navigator = useNavigator();
   useRedrawOn(source.proReplaced);
+  useRedrawOn(source.decided);
   useRedrawOn(source.pro.changes('status'));
   useRedrawOn(source.pro.changes('problem'));
 
@@ -76,7 +78,7 @@ export function HomePage<C extends HomeClient>({
     if (fullScreen) immersive(false);
   };
 
-  const state = homeState(source.pro);
+  const state = homeState(source.pro, source.deciding);
   return (
     <Scaffold
       appBar={

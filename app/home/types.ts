@@ -15,6 +15,10 @@ export interface HomeClient extends Pick<
 export interface HomeClientSource<C extends HomeClient> {
   readonly pro: C;
   readonly proReplaced: Subscribable<unknown>;
+  /** A connect of the start or of saved settings still waits for its verdict. */
+  readonly deciding: boolean;
+  /** Tells that such a connect has its verdict. */
+  readonly decided: Subscribable<unknown>;
   /** Connects the current client afresh, asking beside it which interface fits the computer. */
   reconnect(settings: ProSettings): Promise<unknown>;
   /** The interface the client drives; the legacy links when not told. */
