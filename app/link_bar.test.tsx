@@ -64,6 +64,14 @@ describe('The lost-link bar', () => {
     expect(bar()).toBeNull();
   });
 
+  it('stays away for a client that never connected: the home screen says why', async () => {
+    await linkBecomes(ProConnectionStatus.disconnected, LinkFailureKind.refused);
+    showBar();
+    expect(bar()).toBeNull();
+    await linkBecomes(ProConnectionStatus.connecting, LinkFailureKind.refused);
+    expect(bar()).toBeNull();
+  });
+
   it('tells a command tapped meanwhile as not sent, for a few seconds', async () => {
     showBar();
     await linkBecomes(ProConnectionStatus.disconnected, LinkFailureKind.closed);

@@ -27,6 +27,12 @@ export function linkDown(pro: LinkBarClient): boolean {
 }
 
 /**
+ * The clients that have been connected. One that never was is the home screen's to explain (a
+ * wrong address, a refused password): the bar speaks of a link that was there and went.
+ */
+const seenConnected = new WeakSet<LinkBarClient>();
+
+/**
  * A thin bar over every screen while the link to ProPresenter is down, gone again once it is
  * back; a command tapped meanwhile is told as not sent, rather than seeming to do nothing.
  */
@@ -36,7 +42,8 @@ export function LinkDownBar({ source }: { source: LinkBarSource }) {
   useRedrawOn(pro.changes('status'));
   useRedrawOn(pro.changes('problem'));
   const notSent = useNotSentNotice(pro);
-  if (!linkDown(pro)) return null;
+  if (pro.connected) seenConnected.add(pro);
+  if (!seenConnected.has(pro) || !linkDown(pro)) return null;
   return (
     <Box role="status" sx={{ bgcolor: colors.amber, color: colors.black, px: 2, py: 0.5 }}>
       <Typography align="center" sx={{ fontSize: 14, fontWeight: 'bold' }}>
