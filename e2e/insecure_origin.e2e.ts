@@ -80,7 +80,8 @@ describe('The app on a plain-HTTP LAN address', () => {
         await field(label).fill(password);
       }
       await page.reload();
-      await openSettings();
+      // The reload comes back to the settings screen by itself.
+      await page.getByRole('heading', { name: 'ProPresenter Settings' }).waitFor();
       for (const [label, password] of Object.entries(passwords)) {
         expect(await field(label).inputValue()).toBe(password);
       }
