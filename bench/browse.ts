@@ -4,7 +4,7 @@
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { demoContent, type PresentationContent } from '../simulator/content';
-import { demoPage } from './page_scripts';
+import { demoPage, scrollFrames } from './page_scripts';
 import { median, report } from './stats';
 
 const runs = 10;
@@ -127,24 +127,7 @@ export async function browse(): Promise<void> {
   });
 
   // The 156-slide list scrolled from top to bottom, 40 px a frame.
-  const frames = await page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const list = document.querySelector('[aria-label="Slides"]')?.parentElement;
-        if (!list) return resolve([]);
-        list.scrollTop = 0;
-        const gaps: number[] = [];
-        let last = performance.now();
-        const step = (now: number) => {
-          gaps.push(now - last);
-          last = now;
-          list.scrollTop += 40;
-          if (list.scrollTop + list.clientHeight < list.scrollHeight) requestAnimationFrame(step);
-          else resolve(gaps.slice(1));
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  const frames = await scrollFrames(page, '[aria-label="Slides"]', 40);
 
   report(`Browsing in Chromium, demo ProPresenter 6 on loopback (median of ${runs})`, {
     'library of 1,000+ documents, tap to painted': `${median(libraryOpen).toFixed(1)} ms`,

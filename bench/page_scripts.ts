@@ -112,3 +112,31 @@ export async function nextRenders(page: Page, count: number): Promise<number[]> 
     [seen, seen + count] as const,
   );
 }
+
+/**
+ * Scrolls the list that `selector` names (or the element scrolling it) from top to bottom, `step`
+ * pixels a frame: the time between frames, in milliseconds.
+ */
+export function scrollFrames(page: Page, selector: string, step: number): Promise<number[]> {
+  return page.evaluate(
+    ([selector, step]) =>
+      new Promise<number[]>((resolve) => {
+        const named = document.querySelector(selector);
+        const list =
+          named && named.scrollHeight > named.clientHeight ? named : named?.parentElement;
+        if (!list) return resolve([]);
+        list.scrollTop = 0;
+        const gaps: number[] = [];
+        let last = performance.now();
+        const frame = (now: number) => {
+          gaps.push(now - last);
+          last = now;
+          list.scrollTop += step;
+          if (list.scrollTop + list.clientHeight < list.scrollHeight) requestAnimationFrame(frame);
+          else resolve(gaps.slice(1));
+        };
+        requestAnimationFrame(frame);
+      }),
+    [selector, step] as const,
+  );
+}

@@ -13,6 +13,10 @@ const benchmarks: Record<string, Loader> = {
   'browser-reply': async () => (await import('./browser_reply')).browserReply,
   scaling: async () => (await import('./scaling')).scaling,
   'app-shell': async () => (await import('./app_shell')).appShell,
+  // The screens as a mid-range phone runs them, each against a plain page in the same run.
+  'phone-presentation': async () => (await import('./phone_presentation')).phonePresentation,
+  'phone-controller': async () => (await import('./phone_controller')).phoneController,
+  'phone-shell': async () => (await import('./phone_shell')).phoneShell,
   'picture-flood': async () => (await import('./picture_flood')).pictureFlood,
   relay: async () => (await import('./relay')).relay,
 };
