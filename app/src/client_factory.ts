@@ -2,6 +2,7 @@
 import type { ApiFetch } from './adapters/api_fetch';
 import type { PageActivity } from './adapters/page_activity';
 import { createApiClient, platformFetch, relayApiBase } from './api';
+import { merged, type Subscription } from './channel';
 import type { ProClient } from './client';
 import { ProCombinedLegacyClient } from './combined';
 import type { ProSettings } from './component';
@@ -55,22 +56,28 @@ export class ProClientFactory {
   }
 
   /**
-   * Connects the client and asks `/version` at the same time; once both are in, tells what was
-   * found and which transport the next client should drive.
+   * Connects the client and asks `/version` at the same time; tells what was found and which
+   * transport the next client should drive. A client that stays completes with its verdict; one
+   * whose Remote upgrade already failed beside a working API is given up at once.
    */
   async connect(
     held: HeldClient,
     choice: ProTransportChoice,
     settings: ProSettings,
   ): Promise<ProbedConnect> {
-    const [, api] = await Promise.all([held.client.connect(settings), this.probe(settings)]);
-    const { client } = held;
-    const remote =
-      held.transport === ProTransport.legacy
-        ? remoteFact(client.problems.control, client.controlConnected)
-        : 'unknown';
+    const { client, transport } = held;
+    const verdict = client.connect(settings);
+    const api = await this.probe(settings);
+    const legacy = transport === ProTransport.legacy;
+    if (legacy && api.kind === 'present') await remoteKnown(client, verdict);
+    else await verdict;
+    const remote = legacy
+      ? remoteFact(client.problems.control, client.controlConnected)
+      : 'unknown';
     const facts = { api, remote } as const;
-    return { facts, next: pickTransport(choice, held.transport, facts) };
+    const next = pickTransport(choice, transport, facts);
+    if (next === transport) await verdict;
+    return { facts, next };
   }
 
   private probe(settings: ProSettings): Promise<TransportFacts['api']> {
@@ -78,5 +85,22 @@ export class ProClientFactory {
     if (settings.host === '' || settings.port === 0)
       return Promise.resolve({ kind: 'unreachable' });
     return probeApiFact(this.apiBase(settings), this.fetcher);
+  }
+}
+
+/** Waits until the legacy client knows whether its Remote upgrade works, or for its verdict. */
+async function remoteKnown(client: ProClient, verdict: Promise<unknown>): Promise<void> {
+  let watching: Subscription | undefined;
+  const known = new Promise<void>((resolve) => {
+    const check = () => {
+      if (remoteFact(client.problems.control, client.controlConnected) !== 'unknown') resolve();
+    };
+    watching = merged(client.changes('problem'), client.changes('control')).subscribe(check);
+    check();
+  });
+  try {
+    await Promise.race([known, verdict]);
+  } finally {
+    watching?.cancel();
   }
 }
