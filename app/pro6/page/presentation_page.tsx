@@ -7,7 +7,13 @@ import { PageAppBar, Scaffold } from '../../widgets';
 import { LinkIndicator } from '../widgets/link_indicator';
 import { VirtualList } from '../widgets/virtual_list';
 import { presentationRows } from './presentation_rows';
-import { GroupHeading, headingRowHeight, SlideRow, slideRowHeight } from './slide_row';
+import {
+  GroupHeading,
+  headingRowHeight,
+  SlideRow,
+  slideRowHeight,
+  SlideRowStyles,
+} from './slide_row';
 
 export interface ProRemotePresentationPageProps {
   pro: ProClient;
@@ -41,6 +47,7 @@ export function ProRemotePresentationPage({ pro, presentation }: ProRemotePresen
     >
       {/* Its rows send commands: a tap while the link is down is told as not sent. */}
       <Box data-commands sx={{ height: '100%', bgcolor: colors.veryDarkGrey }}>
+        <SlideRowStyles />
         <VirtualList
           count={rows.length}
           rowHeight={(index) =>

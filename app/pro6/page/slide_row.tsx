@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
 import type { ProPicture, ProSlide } from '../../src';
 import { colors } from '../../theme';
 import { cssColor } from '../widgets/pro_color';
@@ -23,36 +22,70 @@ export interface SlideRowProps {
   onTrigger: (index: number) => void;
 }
 
-// Shared by every row, so that all rows share one class; the colours that differ go inline.
-const rowSx = {
-  width: '100%',
-  height: slideRowHeight,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'flex-start',
-  gap: 1.5,
-  py: 1,
-  pr: 1.5,
-  textAlign: 'left',
-  borderLeft: `${barWidth}px solid`,
-  borderRight: `${barWidth}px solid`,
-  transition: fade,
-} as const;
-const pictureSx = { ml: 1 } as const;
-const wordsSx = { flex: 1, minWidth: 0 } as const;
-// Every row has the same height, known without laying it out: long text is cut to the lines
-// that fit beside the thumbnail.
-const clamped = (lines: number) =>
+/**
+ * The look of the rows and group headings, written once for the page: a row of plain elements
+ * costs a fraction of one made of styled components, which matters for each row scrolled in on a
+ * slow phone. Every row has the same height, known without laying it out: long text is cut to
+ * the lines that fit beside the thumbnail.
+ */
+const rowStyles = (theme: Theme) =>
   ({
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-    whiteSpace: 'pre-line',
+    '.slide-row': {
+      boxSizing: 'border-box',
+      width: '100%',
+      height: slideRowHeight,
+      display: 'flex',
+      alignItems: 'center',
+      gap: 12,
+      margin: 0,
+      padding: '8px 12px 8px 8px',
+      border: '0 solid',
+      borderLeftWidth: barWidth,
+      borderRightWidth: barWidth,
+      textAlign: 'left',
+      color: 'inherit',
+      font: 'inherit',
+      cursor: 'pointer',
+      transition: fade,
+      WebkitTapHighlightColor: 'transparent',
+    },
+    '.slide-row:focus-visible': { outline: `2px solid ${colors.amber}`, outlineOffset: -2 },
+    '.slide-row:active': { filter: 'brightness(1.3)' },
+    '.slide-row-words': { flex: 1, minWidth: 0 },
+    '.slide-group': {
+      boxSizing: 'border-box',
+      height: headingRowHeight,
+      margin: 0,
+      padding: '8px 16px 4px',
+      // How a volunteer finds the place in a song: large enough to read at a glance.
+      fontSize: 14,
+      lineHeight: 1.5,
+      fontWeight: 700,
+      textTransform: 'uppercase',
+      letterSpacing: 1,
+    },
+    '.slide-row-text, .slide-row-notes': {
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      whiteSpace: 'pre-line',
+      margin: 0,
+      fontSize: 12,
+      lineHeight: 1.5,
+    },
+    '.slide-row-text': { fontWeight: 700, WebkitLineClamp: 3 },
+    '.slide-row-notes': {
+      WebkitLineClamp: 1,
+      textAlign: 'center',
+      color: theme.palette.text.secondary,
+    },
+    '.slide-row-notes-shown .slide-row-text': { WebkitLineClamp: 2 },
   }) as const;
-const textSx = { ...clamped(3), fontWeight: 700, fontSize: 12 } as const;
-const textWithNotesSx = { ...textSx, WebkitLineClamp: 2 } as const;
-const notesSx = { ...clamped(1), fontSize: 12, color: 'text.secondary' } as const;
+
+/** The look of the slide rows; placed once on the page that shows them. */
+export function SlideRowStyles() {
+  return <GlobalStyles styles={rowStyles} />;
+}
 
 /**
  * One slide: its thumbnail, text and notes between a group-colour bar and the selection bar. It
@@ -66,49 +99,27 @@ export const SlideRow = memo(function SlideRow({
 }: SlideRowProps) {
   const hasNotes = slide.slideNotes !== '';
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="slide-row"
       onClick={() => onTrigger(slide.index)}
       aria-current={selected ? 'true' : undefined}
-      sx={rowSx}
       style={{
         borderLeftColor: cssColor(slide.group.groupColor),
         borderRightColor: selected ? colors.amber : 'transparent',
         backgroundColor: selected ? colors.darkGrey : colors.veryDarkGrey,
       }}
     >
-      <Box sx={pictureSx}>
-        <ProSlideImageWidget image={picture} {...thumbnail} fit="cover" />
-      </Box>
-      <Box sx={wordsSx}>
-        <Typography sx={hasNotes ? textWithNotesSx : textSx}>{slide.slideText}</Typography>
-        {hasNotes && (
-          <Typography align="center" sx={notesSx}>
-            {slide.slideNotes}
-          </Typography>
-        )}
-      </Box>
-    </ButtonBase>
+      <ProSlideImageWidget image={picture} {...thumbnail} fit="cover" />
+      <span className={hasNotes ? 'slide-row-words slide-row-notes-shown' : 'slide-row-words'}>
+        <span className="slide-row-text">{slide.slideText}</span>
+        {hasNotes && <span className="slide-row-notes">{slide.slideNotes}</span>}
+      </span>
+    </button>
   );
 });
 
 /** A group's name over its slides. */
 export const GroupHeading = memo(function GroupHeading({ title }: { title: string }) {
-  return (
-    <Typography
-      component="h3"
-      sx={{
-        // How a volunteer finds the place in a song: large enough to read at a glance.
-        fontSize: 14,
-        fontWeight: 700,
-        textTransform: 'uppercase',
-        letterSpacing: 1,
-        px: 2,
-        pt: 1,
-        pb: 0.5,
-        height: headingRowHeight,
-      }}
-    >
-      {title}
-    </Typography>
-  );
+  return <h3 className="slide-group">{title}</h3>;
 });
