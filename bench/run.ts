@@ -19,6 +19,7 @@ const benchmarks: Record<string, Loader> = {
   'phone-shell': async () => (await import('./phone_shell')).phoneShell,
   'picture-flood': async () => (await import('./picture_flood')).pictureFlood,
   relay: async () => (await import('./relay')).relay,
+  transport: async () => (await import('./transport')).transport,
 };
 
 // Runs of many minutes, only when named: `npm run bench -- link-soak`.
