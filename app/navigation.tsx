@@ -236,9 +236,6 @@ function PageLayer({ covered, children }: { covered: boolean; children: ReactNod
         flexDirection: 'column',
         bgcolor: 'background.default',
         visibility: covered ? 'hidden' : 'visible',
-        // A covered page keeps its rendering but costs no style or layout work while another
-        // page is built over it.
-        contentVisibility: covered ? 'hidden' : 'visible',
         outline: 'none',
       }}
     >
