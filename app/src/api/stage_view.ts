@@ -1,5 +1,6 @@
 import type { ProStageSlide, ProStageView } from '../client';
 import { ProTimer, type ProTimeOfDay } from '../extra_classes';
+import type { ProSDLayout } from '../sd';
 import type { ApiMirror } from './mirror';
 import { pictureQuality, thumbnailPath } from './pictures';
 
@@ -16,6 +17,16 @@ export interface ApiStageLayout {
  */
 export class StageView implements ProStageView {
   private readonly timerRecords = new Map<string, ProTimer>();
+  // Screens compare what they read with what they read before: the same values give the same
+  // objects, or every read would ask for another redraw.
+  private layoutsRead:
+    | {
+        readonly from: readonly ProSDLayout[];
+        readonly inUse: ReadonlySet<number>;
+        readonly layouts: readonly ApiStageLayout[];
+      }
+    | undefined;
+  private readonly slidesRead = new Map<number, ProStageSlide>();
 
   constructor(
     private readonly mirror: ApiMirror,
@@ -39,8 +50,12 @@ export class StageView implements ProStageView {
   }
 
   get layouts(): readonly ApiStageLayout[] {
-    const inUse = this.mirror.layoutsInUse;
-    return this.mirror.layouts.map(({ index, name }) => ({ index, name, inUse: inUse.has(index) }));
+    const { layouts, layoutsInUse: inUse } = this.mirror;
+    const read = this.layoutsRead;
+    if (read?.from === layouts && read.inUse === inUse) return read.layouts;
+    const listed = layouts.map(({ index, name }) => ({ index, name, inUse: inUse.has(index) }));
+    this.layoutsRead = { from: layouts, inUse, layouts: listed };
+    return listed;
   }
 
   /** Each clock as a stage timer under its UUID, with its reading; the video countdown as "vid". */
@@ -70,8 +85,16 @@ export class StageView implements ProStageView {
     const index = state.currentSlideIndex;
     if (uuid === undefined || index === undefined) return undefined;
     const count = state.currentPresentation?.slides.length;
-    if (count !== undefined && index + offset >= count) return { uid: '', sdImageUrl: '' };
-    const path = thumbnailPath(uuid, index + offset, pictureQuality.large);
-    return { uid: `${uuid}:${index + offset}`, sdImageUrl: this.urlOf(path) };
+    const slide =
+      count !== undefined && index + offset >= count
+        ? { uid: '', sdImageUrl: '' }
+        : {
+            uid: `${uuid}:${index + offset}`,
+            sdImageUrl: this.urlOf(thumbnailPath(uuid, index + offset, pictureQuality.large)),
+          };
+    const before = this.slidesRead.get(offset);
+    if (before?.uid === slide.uid && before.sdImageUrl === slide.sdImageUrl) return before;
+    this.slidesRead.set(offset, slide);
+    return slide;
   }
 }
