@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import type { ReceivedFrame } from '../simulator';
 import { connectToDemo, demoInBrowser, shootAt } from './support/demo';
+import { nextCommand, watchCommands } from './support/heard';
 
 const sizes = {
   phone: { width: 390, height: 844 },
@@ -8,14 +8,13 @@ const sizes = {
   tablet: { width: 1024, height: 768 },
 };
 const service = 'Lessons and Carols';
+const sevenPath = `/Users/sound/Documents/ProPresenter/Libraries/Services/${service}.pro`;
 
-// The remote-control screen against the demo in the forms of 6 and of 7.
+// The remote-control screen against the demo in the forms of 6 and of 7, and over 21's HTTP API.
 describe.each([
   { version: 'six', servicePath: `/Users/sound/Documents/ProPresenter6/Services/${service}.pro6` },
-  {
-    version: 'seven',
-    servicePath: `/Users/sound/Documents/ProPresenter/Libraries/Services/${service}.pro`,
-  },
+  { version: 'seven', servicePath: sevenPath },
+  { version: 'twentyone', servicePath: sevenPath },
 ] as const)('The remote-control screen against $version', (form) => {
   const demo = demoInBrowser(form.version);
   let context: BrowserContext;
@@ -23,6 +22,7 @@ describe.each([
 
   beforeEach(async () => {
     demo.sim.controls.faults.reset();
+    demo.sim.controls.apiFaults.reset();
     demo.sim.controls.hideStageMessage();
     context = await demo.browser.newContext({ viewport: sizes.phone });
     page = await context.newPage();
@@ -35,11 +35,7 @@ describe.each([
 
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const pane = (label: string) => page.getByRole('group', { name: `${label} slide` });
-  const received = (action: string) =>
-    demo.sim.received.next(
-      (frame: ReceivedFrame) =>
-        frame.iface === 'remote' && (frame.json as { action?: unknown })?.action === action,
-    );
+  const heard = (name: string) => nextCommand(demo.sim, name);
   const shoot = (name: string) => shootAt(page, `${form.version}-${name}`, sizes);
 
   /** ProPresenter shows slide `index` of the service, and the screen has followed. */
@@ -51,51 +47,40 @@ describe.each([
       .toBe(text);
   }
 
-  it('sends each button and key as its action', async () => {
+  it('sends each button and key as its command', async () => {
     await shownAtProPresenter(3, 'Reading 2');
-    for (const [name, action] of [
-      ['prev', 'presentationTriggerPrevious'],
-      ['bg', 'clearVideo'],
-      ['fg', 'clearText'],
-      ['all', 'clearAll'],
-      ['props', 'clearProps'],
-      ['msg', 'clearMessages'],
-      ['next', 'presentationTriggerNext'],
-    ] as const) {
-      const heard = received(action);
+    for (const name of ['prev', 'bg', 'fg', 'all', 'props', 'msg', 'next']) {
+      const sent = heard(name);
       await button(name).click();
-      await heard;
+      await sent;
     }
-    for (const [key, action] of [
-      ['ArrowRight', 'presentationTriggerNext'],
-      ['PageDown', 'presentationTriggerNext'],
-      ['Space', 'presentationTriggerNext'],
-      ['ArrowLeft', 'presentationTriggerPrevious'],
-      ['PageUp', 'presentationTriggerPrevious'],
+    for (const [key, name] of [
+      ['ArrowRight', 'next'],
+      ['PageDown', 'next'],
+      ['Space', 'next'],
+      ['ArrowLeft', 'prev'],
+      ['PageUp', 'prev'],
     ] as const) {
-      const heard = received(action);
+      const sent = heard(name);
       await page.keyboard.press(key);
-      await heard;
+      await sent;
     }
   });
 
   it('takes Space on a focused button as next alone, not as a press of that button', async () => {
     await shownAtProPresenter(3, 'Reading 2');
-    const cleared = received('clearProps');
+    const cleared = heard('props');
     await button('props').click();
     await cleared;
     // Every command up to a marker press: whatever the key sent has arrived before it.
-    const commands: unknown[] = [];
-    const marker = demo.sim.received.next((frame: ReceivedFrame) => {
-      const action = (frame.json as { action?: unknown })?.action;
-      if (frame.iface !== 'remote' || typeof action !== 'string') return false;
-      if (/^(presentationTrigger|clear)/.test(action)) commands.push(action);
-      return action === 'clearAll';
-    });
+    const commands: string[] = [];
+    const watching = watchCommands(demo.sim, ({ name }) => commands.push(name));
+    const marker = heard('msg');
     await page.keyboard.press('Space');
-    await button('all').click();
+    await button('msg').click();
     await marker;
-    expect(commands).toEqual(['presentationTriggerNext', 'clearAll']);
+    watching.cancel();
+    expect(commands).toEqual(['next', 'msg']);
   });
 
   it('follows a slide triggered at ProPresenter in both panes and the grid', async () => {

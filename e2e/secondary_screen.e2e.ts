@@ -17,10 +17,12 @@ function layers(page: Page) {
   });
 }
 
-// ProPresenter 6 sends JPEG the browser shows itself; 7 sends TIFF, which comes through the host.
+// ProPresenter 6 sends JPEG the browser shows itself; 7 sends TIFF, which comes through the host;
+// 21's pictures come by URL through the host's relay.
 describe.each([
   { version: 'six', throughHost: false },
   { version: 'seven', throughHost: true },
+  { version: 'twentyone', throughHost: true },
 ] as const)('The secondary screen against $version', (form) => {
   const demo = demoInBrowser(form.version);
   let context: BrowserContext;
