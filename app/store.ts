@@ -61,7 +61,10 @@ export class ProStore {
 
   /** What the client is connected to, in words; undefined while it is not. */
   get connectedTo(): string | undefined {
-    return this.held?.client.connected ? foundName(this.settings()) : undefined;
+    const held = this.held;
+    if (!held?.client.connected) return undefined;
+    const { proDescription, version } = this.settings();
+    return foundName({ transport: held.transport, proDescription, version });
   }
 
   /**
