@@ -1,5 +1,4 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import type { ReceivedFrame } from '../simulator';
 import { connectToDemo, demoInBrowser, shootAt } from './support/demo';
 
 const sizes = {
@@ -12,10 +11,12 @@ const countdown = { index: 0, name: 'Countdown 1' };
 const sermon = { index: 2, name: 'Sermon' };
 const countdownTwo = { index: 3, name: 'Countdown 2' };
 
-// The admin screen and the clock editor against the demo in the forms of 6 and of 7.
+// The admin screen and the clock editor against the demo in the forms of 6 and of 7, and over
+// 21's HTTP API. What ProPresenter did is read from its show, the same over either interface.
 describe.each([
   { version: 'six', reading: '0:05:00', edited: '0:10:00', zero: '0:00:00' },
   { version: 'seven', reading: '00:05:00', edited: '00:10:00', zero: '00:00:00' },
+  { version: 'twentyone', reading: '00:05:00', edited: '00:10:00', zero: '00:00:00' },
 ] as const)('The admin screen against $version', (form) => {
   const demo = demoInBrowser(form.version);
   let context: BrowserContext;
@@ -51,16 +52,8 @@ describe.each([
       await settled.elementHandle(),
     );
   };
-  const received = (action: string) =>
-    demo.sim.received.next(
-      (frame: ReceivedFrame) =>
-        frame.iface === 'remote' && (frame.json as { action?: unknown })?.action === action,
-    );
-  const sentJson = async (action: string, run: () => Promise<void>) => {
-    const frame = received(action);
-    await run();
-    return (await frame).json;
-  };
+  const show = () => demo.sim.show;
+  const running = (index: number) => () => show().clocks[index]?.running;
   const shoot = (name: string) => shootAt(page, `${form.version}-${name}`, sizes);
 
   it('edits a countdown’s duration, and ProPresenter’s reading follows', async () => {
@@ -74,16 +67,8 @@ describe.each([
     await expect(button('SUBMIT').isDisabled()).resolves.toBe(true);
     await duration.fill(form.edited);
     await shoot('admin-clock-editor');
-    const update = await sentJson('clockUpdate', () => button('SUBMIT').click());
-    expect(update).toEqual({
-      action: 'clockUpdate',
-      clockIndex: countdown.index,
-      clockType: 0,
-      clockTime: form.edited,
-      clockOverrun: 'false',
-      clockIsPM: '0',
-    });
-    expect(demo.sim.show.clocks[countdown.index]?.settings.duration).toBe('00:10:00');
+    await button('SUBMIT').click();
+    await expect.poll(() => show().clocks[countdown.index]?.settings.duration).toBe('00:10:00');
     // The stopped countdown starts over from its new duration; the editor shows that reading.
     await clocks.getByText(form.edited, { exact: true }).waitFor();
     await expect(duration.inputValue()).resolves.toBe(form.edited);
@@ -95,24 +80,17 @@ describe.each([
   it('starts, stops and resets a clock from the list', async () => {
     await openAdmin();
     const clocks = panel('Clocks');
-    const start = await sentJson('clockStart', () =>
-      clocks.getByRole('button', { name: `Start ${sermon.name}` }).click(),
-    );
-    expect(start).toMatchObject({ clockIndex: sermon.index });
+    await clocks.getByRole('button', { name: `Start ${sermon.name}` }).click();
+    await expect.poll(running(sermon.index)).toBe(true);
     await clocks.getByRole('button', { name: `Stop ${sermon.name}` }).waitFor();
     // The elapsed clock counts: its reading leaves zero. Only then does every reading differ from
     // the one before, so the row stays running and its button stays "Stop" while it is tapped.
     const row = clocks.getByRole('button', { name: new RegExp(`^${sermon.name}`) });
     await row.filter({ hasNotText: form.zero }).waitFor();
-    const stop = await sentJson('clockStop', () =>
-      clocks.getByRole('button', { name: `Stop ${sermon.name}` }).click(),
-    );
-    expect(stop).toMatchObject({ clockIndex: sermon.index });
+    await clocks.getByRole('button', { name: `Stop ${sermon.name}` }).click();
+    await expect.poll(running(sermon.index)).toBe(false);
     await clocks.getByRole('button', { name: `Start ${sermon.name}` }).waitFor();
-    const reset = await sentJson('clockReset', () =>
-      clocks.getByRole('button', { name: `Reset ${sermon.name}` }).click(),
-    );
-    expect(reset).toMatchObject({ clockIndex: sermon.index });
+    await clocks.getByRole('button', { name: `Reset ${sermon.name}` }).click();
     await row.getByText(form.zero, { exact: true }).waitFor();
   });
 
@@ -120,18 +98,17 @@ describe.each([
     await page.getByText('Pro Presenter Remote Control').click();
     await page.getByRole('button', { name: new RegExp(`^${countdownTwo.name} `) }).click();
     await page.getByRole('heading', { name: countdownTwo.name, level: 1 }).waitFor();
-    const start = await sentJson('clockStart', () => button('Start clock').click());
-    expect(start).toMatchObject({ clockIndex: countdownTwo.index });
+    await button('Start clock').click();
+    await expect.poll(running(countdownTwo.index)).toBe(true);
     await button('Stop clock').waitFor();
     // As in the list: stopped only once the countdown has left its first reading.
     const reading = page.getByRole('timer', { name: 'Reading' });
     const thirtySeconds = form.version === 'six' ? '0:00:30' : '00:00:30';
     await reading.filter({ hasNotText: thirtySeconds }).waitFor();
-    const stop = await sentJson('clockStop', () => button('Stop clock').click());
-    expect(stop).toMatchObject({ clockIndex: countdownTwo.index });
+    await button('Stop clock').click();
+    await expect.poll(running(countdownTwo.index)).toBe(false);
     await button('Start clock').waitFor();
-    const reset = await sentJson('clockReset', () => button('Reset clock').click());
-    expect(reset).toMatchObject({ clockIndex: countdownTwo.index });
+    await button('Reset clock').click();
     await reading.getByText(thirtySeconds).waitFor();
   });
 
@@ -150,17 +127,12 @@ describe.each([
       .getByText('Would the driver of the blue van with plate AB12 CDE please', { exact: true })
       .waitFor();
     await shoot('message');
-    const shown = await sentJson('messageSend', () => button('SHOW').click());
-    expect(shown).toEqual({
-      action: 'messageSend',
-      messageIndex: 2,
-      messageKeys: ['Car', 'Plate'],
-      messageValues: ['blue van', 'AB12 CDE'],
-    });
-    expect(demo.sim.show.shownMessages.get(2)).toEqual({ Car: 'blue van', Plate: 'AB12 CDE' });
-    const hidden = await sentJson('messageHide', () => button('HIDE').click());
-    expect(hidden).toEqual({ action: 'messageHide', messageIndex: 2 });
-    expect(demo.sim.show.shownMessages.has(2)).toBe(false);
+    await button('SHOW').click();
+    await expect
+      .poll(() => show().shownMessages.get(2))
+      .toEqual({ Car: 'blue van', Plate: 'AB12 CDE' });
+    await button('HIDE').click();
+    await expect.poll(() => show().shownMessages.has(2)).toBe(false);
   });
 
   it('sends the stage message only on play, and the remote-control banner shows it', async () => {
@@ -168,13 +140,8 @@ describe.each([
     await openTab('Messages');
     await page.getByLabel('Stage Display Message', { exact: true }).fill('Wrap up in five');
     expect(demo.sim.show.stageMessage).toBe('');
-    const sent = await sentJson('stageDisplaySendMessage', () =>
-      button('Send stage message').click(),
-    );
-    expect(sent).toEqual({
-      action: 'stageDisplaySendMessage',
-      stageDisplayMessage: 'Wrap up in five',
-    });
+    await button('Send stage message').click();
+    await expect.poll(() => show().stageMessage).toBe('Wrap up in five');
     await button('Back').click();
     await page.getByText('Pro Presenter Remote Control').click();
     const banner = page.getByRole('status', { name: 'Stage message' });
@@ -186,7 +153,8 @@ describe.each([
     await expect(
       page.getByLabel('Stage Display Message', { exact: true }).inputValue(),
     ).resolves.toBe('Wrap up in five');
-    await sentJson('stageDisplayHideMessage', () => button('Hide stage message').click());
+    await button('Hide stage message').click();
+    await expect.poll(() => show().stageMessage).toBe('');
     await page.goBack();
     await page.getByText('Pro Presenter Remote Control').click();
     await page.getByRole('toolbar', { name: 'Controls' }).waitFor();
@@ -199,10 +167,7 @@ describe.each([
     const layouts = panel('Layouts');
     await layouts.getByText('Lyrics').waitFor();
     await shoot('admin-layouts');
-    const chosen = await sentJson('stageDisplaySetIndex', () =>
-      layouts.getByRole('button', { name: 'Lyrics' }).click(),
-    );
-    expect(chosen).toEqual({ action: 'stageDisplaySetIndex', stageDisplayIndex: '2' });
-    expect(demo.sim.show.stageLayoutIndex).toBe(2);
+    await layouts.getByRole('button', { name: 'Lyrics' }).click();
+    await expect.poll(() => show().stageLayoutIndex).toBe(2);
   });
 });

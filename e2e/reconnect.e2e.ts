@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, WebSocket } from 'playwright-core';
 import type { Host } from '../server/host';
-import { startSimulator, type Simulator } from '../simulator';
+import { startSimulator, type SimVersion, type Simulator } from '../simulator';
 import { launchChromium } from './support/browser';
 import { startTestHost } from './support/host';
 
@@ -70,28 +70,45 @@ describe('The app in the browser after ProPresenter was away', () => {
   const pauseThePageClock = async () =>
     page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 
-  it.each([
-    // A ProPresenter restart; the link used to wait out the 2 + 4 + 8 + 16 s series.
-    ['a 20 s outage', 20_000],
-    ['a 45 s outage, past the give-up time of the series', 45_000],
-  ])('shows the connected home screen again by itself within 3 s after %s', async (_, outage) => {
-    await connect();
-    await connectedHome().waitFor();
-    await pauseThePageClock();
+  /** The simulator of that version, on its port: started afresh when the version differs. */
+  const simOf = async (version: SimVersion) => {
+    if (sim.version === version) return;
     const { port } = sim;
     await sim.close();
-    await runPageFor(2 * stepMs);
-    await page.getByText('Not Connected').waitFor();
-    await runPageFor(outage);
-    expect(await connectedHome().count()).toBe(0);
+    sim = await startSimulator({ version, acceptAnyPassword: true, record: false, port });
+  };
 
-    sim = await startSimulator({ acceptAnyPassword: true, record: false, port });
-    const took = await runPageFor(10_000, async () => (await connectedHome().count()) > 0);
-    expect(await connectedHome().count()).toBe(1);
-    expect(took).toBeLessThanOrEqual(3000 + stepMs);
-  });
+  it.each<[string, SimVersion, number]>([
+    // A ProPresenter restart; the link used to wait out the 2 + 4 + 8 + 16 s series.
+    ['a 20 s outage', 'six', 20_000],
+    ['a 45 s outage, past the give-up time of the series', 'six', 45_000],
+    // The app finds the HTTP API by itself, and its link comes back as the legacy one does.
+    ['a 20 s outage of a ProPresenter 21', 'twentyone', 20_000],
+  ])(
+    'shows the connected home screen again by itself within 3 s after %s',
+    async (_, version, outage) => {
+      await simOf(version);
+      await connect();
+      await connectedHome().waitFor();
+      await pauseThePageClock();
+      const { port } = sim;
+      await sim.close();
+      // A stream the host keeps open goes quiet rather than closing: noticed within seconds.
+      const notConnected = page.getByText('Not Connected');
+      await runPageFor(10_000, async () => (await notConnected.count()) > 0);
+      await notConnected.waitFor();
+      await runPageFor(outage);
+      expect(await connectedHome().count()).toBe(0);
+
+      sim = await startSimulator({ version, acceptAnyPassword: true, record: false, port });
+      const took = await runPageFor(10_000, async () => (await connectedHome().count()) > 0);
+      expect(await connectedHome().count()).toBe(1);
+      expect(took).toBeLessThanOrEqual(3000 + stepMs);
+    },
+  );
 
   it('never shows the connected home screen for a ProPresenter that does not answer, and says so', async () => {
+    await simOf('six');
     sim.controls.faults.goSilent(true);
     await pauseThePageClock();
     await connect();
