@@ -1,25 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import type { ReceivedFrame } from '../simulator';
 import { connectToDemo, demoInBrowser, shootAt } from './support/demo';
+import { nextCommand } from './support/heard';
 
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } };
 const service = 'Lessons and Carols';
+const sevenPath = `/Users/sound/Documents/ProPresenter/Libraries/Services/${service}.pro`;
 
-// Browsing and triggering against the demo in the forms of 6 and of 7.
+// Browsing and triggering against the demo in the forms of 6 and of 7, and over 21's HTTP API.
 describe.each([
-  {
-    version: 'six',
-    servicePath: `/Users/sound/Documents/ProPresenter6/Services/${service}.pro6`,
-    // 6 wants every "/" written as "\/", and the index as a number.
-    sentPath: (path: string) => path.replaceAll('/', '\\/'),
-    sentIndex: (index: number): unknown => index,
-  },
-  {
-    version: 'seven',
-    servicePath: `/Users/sound/Documents/ProPresenter/Libraries/Services/${service}.pro`,
-    sentPath: (path: string) => path,
-    sentIndex: (index: number): unknown => String(index),
-  },
+  { version: 'six', servicePath: `/Users/sound/Documents/ProPresenter6/Services/${service}.pro6` },
+  { version: 'seven', servicePath: sevenPath },
+  { version: 'twentyone', servicePath: sevenPath },
 ] as const)('Browsing and triggering against $version', (form) => {
   const demo = demoInBrowser(form.version);
   let context: BrowserContext;
@@ -27,6 +18,7 @@ describe.each([
 
   beforeEach(async () => {
     demo.sim.controls.faults.reset();
+    demo.sim.controls.apiFaults.reset();
     context = await demo.browser.newContext({ viewport: sizes.phone });
     page = await context.newPage();
     await connectToDemo(page, demo.host);
@@ -42,10 +34,11 @@ describe.each([
   const button = (name: string | RegExp) => page.getByRole('button', { name });
   const slide = (text: string) => button(new RegExp(`^${text}`));
   const selected = () => page.locator('[aria-current="true"]');
-  const received = (action: string) =>
-    demo.sim.received.next(
-      (frame: ReceivedFrame) => (frame.json as { action?: unknown })?.action === action,
-    );
+  /** Holds ProPresenter's answers back, over whichever interface the app drives. */
+  const delayAnswers = (ms: number) => {
+    demo.sim.controls.faults.delayReplies(ms, 'remote');
+    demo.sim.controls.apiFaults.delayReplies(ms);
+  };
 
   /** Taps a tab and waits until its page has scrolled fully into view. */
   async function showTab(name: string): Promise<void> {
@@ -59,10 +52,10 @@ describe.each([
     await showTab('Library');
     await page.getByLabel('Type to Search', { exact: true }).fill('carols');
     // Slow answers keep the loading bar on screen long enough to see it.
-    demo.sim.controls.faults.delayReplies(1500, 'remote');
+    delayAnswers(1500);
     await button(`${service} presentation`).click();
     await page.getByRole('progressbar', { name: 'Loading presentation' }).waitFor();
-    demo.sim.controls.faults.delayReplies(0);
+    delayAnswers(0);
     await page.getByRole('heading', { name: service }).waitFor();
   }
 
@@ -86,15 +79,12 @@ describe.each([
   it('triggers a tapped slide, selected before ProPresenter answers', async () => {
     await openService();
     await slide('Lesson 1 Reading, line 1').waitFor();
-    // ProPresenter hears the tap but says nothing back.
+    // ProPresenter hears the tap but says nothing back (over the API: not for a long while).
     demo.sim.controls.faults.goSilent(true, 'remote');
-    const trigger = received('presentationTriggerIndex');
+    demo.sim.controls.apiFaults.delayReplies(60_000);
+    const trigger = nextCommand(demo.sim, 'slide');
     await slide('Lesson 1 Reading, line 2').click();
-    expect((await trigger).json).toEqual({
-      action: 'presentationTriggerIndex',
-      slideIndex: form.sentIndex(3),
-      presentationPath: form.sentPath(form.servicePath),
-    });
+    expect(await trigger).toEqual({ name: 'slide', index: 3 });
     await expect.poll(() => selected().textContent()).toMatch(/^Lesson 1\s*Reading, line 2/);
     demo.sim.controls.faults.goSilent(false);
   });
