@@ -38,16 +38,19 @@ describe('ProStore', () => {
     await rm(directory, { recursive: true, force: true });
   });
 
-  it('is ready with true after the first connect has failed on empty settings', async () => {
+  it('is ready once the settings have loaded, and fails empty settings at the verdict', async () => {
     await manager.ready;
     fakeTimers();
     const store = new ProStore(() => manager);
-    let ready: boolean | undefined;
-    void store.ready.then((value) => (ready = value));
+    let decided = false;
+    store.decided.subscribe(() => (decided = true));
+    expect(await store.ready).toBe(true);
+    expect(store.pro.status).not.toBe(ProConnectionStatus.failed);
+    expect(store.deciding).toBe(true);
     await vi.advanceTimersByTimeAsync(1999);
-    expect(ready).toBeUndefined();
+    expect(decided).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(ready).toBe(true);
+    expect(decided).toBe(true);
     expect(store.pro.status).toBe(ProConnectionStatus.failed);
     expect(store.pro.settings.host).toBe('');
   });
