@@ -66,6 +66,19 @@ describe('The redraw topics of the combined client', () => {
     await heard;
   });
 
+  it('leaves the lists quiet on replies that change no list, such as the liveness probe', async () => {
+    const { pro, reply } = unlinkedCombined();
+    const heard: unknown[] = [];
+    const listening = pro.changes('lists').subscribe((change) => heard.push(change));
+    const library = firstWhere(pro.changes('lists'));
+    reply({ action: 'clockRequest', clockInfo: [] });
+    reply({ action: 'clearText' });
+    reply({ action: 'libraryRequest', library: [] });
+    await library;
+    listening.cancel();
+    expect(heard).toHaveLength(1);
+  });
+
   it('gives the same source for a topic every time, so a redraw does not subscribe anew', () => {
     const { pro } = unlinkedCombined();
     expect(pro.changes('presentation')).toBe(pro.changes('presentation'));
