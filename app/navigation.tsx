@@ -146,7 +146,12 @@ class PageStack {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const PageContext = createContext<PageHandle | null>(null);
-const PageShowingContext = createContext(true);
+/** How many times a page has been covered or closed; never a reason to redraw it. */
+export interface PageLeaves {
+  readonly current: number;
+}
+// Outside a navigation stack nothing ever covers the page.
+const PageLeavesContext = createContext<PageLeaves>({ current: 0 });
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -161,9 +166,12 @@ export function usePage(): PageHandle {
 
 const homePage: PageHandle = { close: () => undefined };
 
-/** Whether the calling component's page is the one on top, not covered by another. */
-export function usePageShowing(): boolean {
-  return useContext(PageShowingContext);
+/**
+ * The times the calling component's page has been covered by another or closed, counted by the
+ * page itself: reading it costs no redraw when the page is covered, so a covered page stays still.
+ */
+export function usePageLeaves(): PageLeaves {
+  return useContext(PageLeavesContext);
 }
 
 /**
@@ -210,6 +218,15 @@ export function NavigationRoot({ home, banner }: { home: ReactNode; banner?: Rea
 function PageLayer({ covered, children }: { covered: boolean; children: ReactNode }) {
   const layer = useRef<HTMLDivElement>(null);
   const focusWhenCovered = useRef<HTMLElement | null>(null);
+  const leaves = useRef(0);
+
+  useLayoutEffect(() => {
+    if (covered) return;
+    // Run when the page is covered and when it is closed: either way it has been left.
+    return () => {
+      leaves.current += 1;
+    };
+  }, [covered]);
 
   // A page takes the focus when it opens; a page uncovered again gives it back to the control that
   // had it (typically the one that opened the page above).
@@ -239,7 +256,7 @@ function PageLayer({ covered, children }: { covered: boolean; children: ReactNod
         outline: 'none',
       }}
     >
-      <PageShowingContext value={!covered}>{children}</PageShowingContext>
+      <PageLeavesContext value={leaves}>{children}</PageLeavesContext>
     </Box>
   );
 }

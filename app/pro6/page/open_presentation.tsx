@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useNavigator, usePageShowing } from '../../navigation';
+import { useState } from 'react';
+import { useNavigator, usePageLeaves } from '../../navigation';
 import type { ProClient } from '../../src';
 import { presentationRoute } from '../../routes';
 import type { FocusNode } from '../../widgets';
@@ -13,7 +13,7 @@ import { ProRemotePresentationPage } from './presentation_page';
  */
 export function useOpenPresentation(pro: ProClient, searchFocus: FocusNode) {
   const navigator = useNavigator();
-  const leaves = useLeaveCount();
+  const leaves = usePageLeaves();
   // A count, so that the bar stays while any of two quick taps is still loading.
   const [loads, setLoads] = useState(0);
   const [failure, setFailure] = useState<string | undefined>();
@@ -40,17 +40,4 @@ export function useOpenPresentation(pro: ProClient, searchFocus: FocusNode) {
   };
 
   return { loading: loads > 0, failure, clearFailure: () => setFailure(undefined), open };
-}
-
-/** Counts the times this screen was covered by another or closed. */
-function useLeaveCount() {
-  const showing = usePageShowing();
-  const leaves = useRef(0);
-  useEffect(() => {
-    if (!showing) return;
-    return () => {
-      leaves.current += 1;
-    };
-  }, [showing]);
-  return leaves;
 }

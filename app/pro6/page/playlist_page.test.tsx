@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
+import { Profiler } from 'react';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  firstWhere,
   ProConnectionStatus,
   ProLibrary,
   ProLibraryItem,
   ProPlaylist,
+  WSMessage,
   type ProCombinedLegacyClient,
 } from '../../src';
+import { useNavigator, type Navigator } from '../../navigation';
 import { givenScreen, presentationOf, showScreen, unlinkedClient } from '../test_support';
 import { ProRemotePlaylistPage } from './playlist_page';
 
@@ -137,7 +141,7 @@ describe('ProRemotePlaylistPage, playlist copies', () => {
     pro.remote.state.audioPlaying = true;
     pro.remote.state.currentAudioPath = '/Music/Theme.mp3';
     await emit('audio');
-    await emit('update');
+    await emit('audioTriggered');
     expect(screen.getByRole('button', { name: 'Theme audio' })).toHaveAttribute(
       'aria-current',
       'true',
@@ -242,6 +246,43 @@ describe('ProRemotePlaylistPage opening a presentation', () => {
     expect(await screen.findByText('Failed to load Welcome')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Sunday' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});
+
+describe('A covered playlists screen', () => {
+  /** The screen, with a count of the renders that reach it, and the stack it sits on. */
+  function showCounted() {
+    const rendered = { count: 0 };
+    let stack: Navigator | undefined;
+    function StackHandle() {
+      stack = useNavigator();
+      return null;
+    }
+    showScreen(
+      <>
+        <StackHandle />
+        <Profiler id="playlists" onRender={() => (rendered.count += 1)}>
+          <ProRemotePlaylistPage pro={pro} />
+        </Profiler>
+      </>,
+    );
+    return { rendered, cover: () => act(async () => void stack?.launch(<p>Over it</p>)) };
+  }
+
+  it('is not drawn again when a page opens over it, nor while it stays covered', async () => {
+    // Up, as it is when probes are answered: a change of link would rightly redraw its icon.
+    pro.remote.status = ProConnectionStatus.connected;
+    const { rendered, cover } = showCounted();
+    const before = rendered.count;
+    await cover();
+    expect(screen.getByText('Over it')).toBeInTheDocument();
+    // The liveness probe's answer, which comes every few seconds.
+    const answered = firstWhere(pro.changes('clocks'));
+    await act(async () => {
+      pro.remote.handleResponse(new WSMessage('', { action: 'clockRequest', clockInfo: [] }));
+      await answered;
+    });
+    expect(rendered.count).toBe(before);
   });
 });
 
