@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProColor, type ProCombinedLegacyClient } from '../../src';
 import { givenScreen, presentationOf, unlinkedClient } from '../test_support';
 import { gridLabels } from './grid_labels';
-import { ProRemoteSlideGrid } from './slide_grid';
+import { gridRowHeight, ProRemoteSlideGrid } from './slide_grid';
 
 const dark = '0.2 0.2 0.2 1';
 const light = '0.95 0.77 0.06 1';
@@ -93,6 +93,22 @@ describe('ProRemoteSlideGrid', () => {
     expect(screen.getByRole('button', { name: '3' })).toHaveAttribute('aria-current', 'true');
     expect(screen.getByRole('button', { name: 'Verse: 1' })).not.toHaveAttribute('aria-current');
   });
+  it.each([
+    { case: 'a phone', width: 390, height: 844 },
+    { case: 'a tablet beside the panes', width: 640, height: 800 },
+  ])('builds only the rows that fit on $case, and the showing slide', ({ width, height }) => {
+    givenScreen(width, height);
+    const labels = Array.from({ length: 300 }, (_, at) => `${at + 1}`);
+    current([{ name: 'Verse', slides: slides(...labels) }]);
+    pro.remote.state.currentSlideIndex = 250;
+    render(<ProRemoteSlideGrid pro={pro} />);
+    const fitting = 3 * Math.ceil(height / gridRowHeight(width / 3));
+    expect(tiles().length).toBeGreaterThanOrEqual(fitting);
+    expect(tiles().length).toBeLessThan(fitting + 3 * 6);
+    expect(screen.getByRole('button', { name: 'Verse: 1' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '251' })).toHaveAttribute('aria-current', 'true');
+  });
+
   it('draws again only the tiles whose ring changed', async () => {
     const presentation = current([{ name: 'Verse', slides: slides('1', '2', '3') }]);
     const untouched = presentation.slides[2];

@@ -1,45 +1,117 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useLayoutEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import type { ProClient, ProPicture, ProSlide } from '../../src';
 import { colors } from '../../theme';
 import { useAvailableWidth } from './available_width';
 import { gridLabels } from './grid_labels';
+import { useNestedPlace } from './nested_scroll';
+import { placedRow, withPinnedRow } from './virtual_rows';
 import { cssColor } from './pro_color';
 import { ProSlideImageWidget } from './slide_image';
 
 const corner = '6px';
+const perRow = 3;
+// A tile's fixed parts, from outside in; with its width they give its height without measuring.
+const ring = 4;
+const panel = 3;
+const labelLine = 18;
+// Rows beyond the screen kept built, so a quick flick does not show blank space.
+const overscan = 2;
+
+/** The height of a row of tiles `tileWidth` wide: the picture box keeps 16:9 inside the frames. */
+export function gridRowHeight(tileWidth: number): number {
+  const pictureWidth = Math.max(0, tileWidth - 2 * (ring + panel));
+  return 2 * (ring + panel) + (pictureWidth * 9) / 16 + labelLine;
+}
 
 /**
  * The slides of ProPresenter's current presentation as tiles, three to a row; a tap shows the
- * slide. It holds nothing: the screen that places it redraws it.
+ * slide. It holds nothing: the screen that places it redraws it. Only the rows on or near the
+ * screen are built, and the showing slide's row always is, brought into view when it changes.
  */
 export function ProRemoteSlideGrid({ pro }: { pro: ProClient }) {
-  const [ref, width] = useAvailableWidth<HTMLDivElement>();
-  const state = pro.state;
-  const slides = state.currentPresentation?.slides ?? [];
+  const [widthRef, width] = useAvailableWidth<HTMLDivElement>();
+  const [placeRef, place] = useNestedPlace<HTMLDivElement>();
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      const unwatchWidth = widthRef(element);
+      const unwatchPlace = placeRef(element);
+      return () => {
+        unwatchWidth?.();
+        unwatchPlace?.();
+      };
+    },
+    [widthRef, placeRef],
+  );
+  const slides = pro.state.currentPresentation?.slides ?? [];
   const labels = gridLabels(slides);
+  const showingAt = slides.findIndex((slide) => slide.showing);
+  const showingRow = showingAt < 0 ? undefined : Math.floor(showingAt / perRow);
+  const rowHeight = gridRowHeight(width / perRow);
   // One function for all tiles, so that a redraw of the grid skips the tiles that stayed the same.
   const trigger = useCallback(
     (slide: ProSlide) =>
       void pro.triggerSlide({ index: slide.index, presentation: pro.state.currentPresentation }),
     [pro],
   );
+  const rangeExtractor = useCallback(
+    (range: Range) => withPinnedRow(range, showingRow),
+    [showingRow],
+  );
+  // The grid is redrawn with its screen, so nothing memoises stale rows.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: Math.ceil(slides.length / perRow),
+    getScrollElement: () => place.scroller,
+    estimateSize: () => rowHeight,
+    // Until the grid has been placed, it builds what fits the window from its top.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    scrollMargin: place.margin,
+    overscan,
+    rangeExtractor,
+  });
+  useLayoutEffect(() => {
+    // The row heights follow the width; the virtualiser keeps sizes it has already handed out.
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
+  useLayoutEffect(() => {
+    if (showingRow !== undefined && place.scroller) {
+      virtualizer.scrollToIndex(showingRow, { align: 'auto' });
+    }
+    // Only a newly showing row, or a new scroller, scrolls; the user's scrolling is left alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [showingRow, place.scroller]);
+
   return (
-    <Box ref={ref} role="list" aria-label="Slide grid" sx={{ display: 'flex', flexWrap: 'wrap' }}>
-      {slides.map((slide, at) => (
-        <SlideTile
-          key={slide.index}
-          slide={slide}
-          picture={pro.slidePicture(slide, 'small')}
-          label={labels[at] ?? ''}
-          showing={slide.showing}
-          width={width / 3}
-          onTrigger={trigger}
-        />
+    <div
+      ref={ref}
+      role="list"
+      aria-label="Slide grid"
+      style={{ position: 'relative', height: virtualizer.getTotalSize() - place.margin }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          role="none"
+          style={{ ...placedRow(row.size, row.start - place.margin), display: 'flex' }}
+        >
+          {slides.slice(row.index * perRow, (row.index + 1) * perRow).map((slide, column) => (
+            <SlideTile
+              key={slide.index}
+              slide={slide}
+              picture={pro.slidePicture(slide, 'small')}
+              label={labels[row.index * perRow + column] ?? ''}
+              showing={slide.showing}
+              width={width / perRow}
+              onTrigger={trigger}
+            />
+          ))}
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -71,11 +143,11 @@ const SlideTile = memo(function SlideTile({
           display: 'block',
           width: '100%',
           textAlign: 'left',
-          border: `4px solid ${showing ? colors.deepOrange : 'transparent'}`,
+          border: `${ring}px solid ${showing ? colors.deepOrange : 'transparent'}`,
           borderRadius: corner,
         }}
       >
-        <Box sx={{ bgcolor: cssColor(group.groupColor), p: '3px', borderRadius: corner }}>
+        <Box sx={{ bgcolor: cssColor(group.groupColor), p: `${panel}px`, borderRadius: corner }}>
           <Box
             sx={{
               border: `3px solid ${cssColor(slide.slideColor)}`,
@@ -96,7 +168,8 @@ const SlideTile = memo(function SlideTile({
               fontWeight: 900,
               fontSize: 12,
               textOverflow: 'clip',
-              minHeight: '1.5em',
+              lineHeight: `${labelLine}px`,
+              height: labelLine,
               // White on a dark strip over the group's colour: black or white on the colour
               // itself falls to 4.6:1 on mid tones, too faint at arm's length in the dark.
               color: colors.white,

@@ -1,12 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
-import {
-  defaultRangeExtractor,
-  useVirtualizer,
-  type Range,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useRememberedScroll } from '../../helpers';
+import { placedRow, withPinnedRow } from './virtual_rows';
 
 export interface VirtualListProps {
   count: number;
@@ -80,11 +75,7 @@ export function VirtualList({
     [remember],
   );
   const rangeExtractor = useCallback(
-    (range: Range) => {
-      const drawn = defaultRangeExtractor(range);
-      if (pinnedIndex === undefined || drawn.includes(pinnedIndex)) return drawn;
-      return [pinnedIndex, ...drawn];
-    },
+    (range: Range) => withPinnedRow(range, pinnedIndex),
     [pinnedIndex],
   );
   // No React Compiler here: the list is redrawn with its page, so nothing memoises stale rows.
@@ -117,18 +108,7 @@ export function VirtualList({
         style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
       >
         {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: item.size,
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
+          <div key={item.key} role="listitem" style={placedRow(item.size, item.start)}>
             {renderRow(item.index)}
           </div>
         ))}
