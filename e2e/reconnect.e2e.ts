@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page, WebSocket } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request, WebSocket } from 'playwright-core';
 import type { Host } from '../server/host';
 import { startSimulator, type SimVersion, type Simulator } from '../simulator';
 import { launchChromium } from './support/browser';
@@ -26,12 +26,12 @@ describe('The app in the browser after ProPresenter was away', () => {
     await Promise.all([host.close(), sim.close()]);
   });
 
-  let sockets: ReturnType<typeof socketsUnderWay>;
+  let sockets: Awaited<ReturnType<typeof socketsUnderWay>>;
 
   beforeEach(async () => {
     context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     page = await context.newPage();
-    sockets = socketsUnderWay(page);
+    sockets = await socketsUnderWay(page);
     await page.clock.install();
     await page.goto(`http://127.0.0.1:${host.port}/`, { waitUntil: 'domcontentloaded' });
     await page.getByText('Not Connected').waitFor();
@@ -120,22 +120,69 @@ describe('The app in the browser after ProPresenter was away', () => {
   });
 });
 
-/** The page's sockets that are opening or wait for their first frame: real work under way. */
-function socketsUnderWay(page: Page) {
-  const underWay = new Set<WebSocket>();
+/**
+ * The page's real work under way: sockets that are opening or wait for their first frame, and
+ * requests waiting for their answer (the version probe beside each connect). An update stream
+ * stays open for as long as its link is up, so it is not waited for.
+ *
+ * Sockets are counted inside the page as well, from the moment the page makes one: after many
+ * refused attempts the browser holds a new socket back before it starts the handshake, and only
+ * then reports it, so counted from outside alone the page's time would run on meanwhile.
+ */
+async function socketsUnderWay(page: Page) {
+  await page.addInitScript(() => {
+    const Native = window.WebSocket;
+    let opening = 0;
+    let drained: (() => void)[] = [];
+    const settle = () => {
+      opening -= 1;
+      if (opening > 0) return;
+      for (const resolve of drained) resolve();
+      drained = [];
+    };
+    class CountedWebSocket extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        opening += 1;
+        let over = false;
+        const once = () => {
+          if (over) return;
+          over = true;
+          settle();
+        };
+        for (const event of ['message', 'error', 'close']) this.addEventListener(event, once);
+      }
+    }
+    window.WebSocket = CountedWebSocket;
+    Object.assign(window, {
+      socketsSettled: () =>
+        opening === 0 ? Promise.resolve() : new Promise<void>((resolve) => drained.push(resolve)),
+    });
+  });
+
+  const underWay = new Set<WebSocket | Request>();
   let changed: () => void = () => undefined;
+  const over = (work: WebSocket | Request) => {
+    underWay.delete(work);
+    changed();
+  };
   page.on('websocket', (socket) => {
     underWay.add(socket);
-    const over = () => {
-      underWay.delete(socket);
-      changed();
-    };
-    socket.once('framereceived', over);
-    socket.once('socketerror', over);
-    socket.once('close', over);
+    socket.once('framereceived', () => over(socket));
+    socket.once('socketerror', () => over(socket));
+    socket.once('close', () => over(socket));
   });
+  page.on('request', (request) => {
+    if (!request.url().includes('/api/pro/') || request.url().includes('status/updates')) return;
+    underWay.add(request);
+  });
+  page.on('requestfinished', over);
+  page.on('requestfailed', over);
   return {
     async settled(): Promise<void> {
+      await page.evaluate(() =>
+        (window as unknown as { socketsSettled: () => Promise<void> }).socketsSettled(),
+      );
       while (underWay.size > 0) await new Promise<void>((resolve) => (changed = resolve));
     },
   };
