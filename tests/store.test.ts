@@ -1,28 +1,19 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { openCredentialStore } from '../app/platform/node/credentials';
-import { openKeyValueStore } from '../app/platform/node/kv_store';
-import { SettingsManager, settingsContainerName } from '../app/settings/model';
+import type { SettingsManager } from '../app/settings/model';
 import { ProStore } from '../app/store';
 import { firstWhere, ProConnectionStatus, WS } from '../app/src';
 import { ManualClock, startSimulator, type Simulator } from '../simulator';
 import { asLegacy } from './support/combined';
 import { fakeTimers } from './support/remote';
+import { settingsOnDisk, type SettingsOnDisk } from './support/settings_on_disk';
 
 describe('ProStore', () => {
-  let directory: string;
+  let settings: SettingsOnDisk;
   let manager: SettingsManager;
-  let storage: NonNullable<ConstructorParameters<typeof SettingsManager>[0]>;
   let sim: Simulator | undefined;
 
   beforeEach(async () => {
-    directory = await mkdtemp(join(tmpdir(), 'velmora-store-'));
-    storage = {
-      container: openKeyValueStore(settingsContainerName, directory),
-      credentials: openCredentialStore(settingsContainerName, directory),
-    };
-    manager = new SettingsManager(storage);
+    settings = await settingsOnDisk();
+    manager = settings.manager;
     WS.registerInstance('controlSocket', new WS('controlSocket'));
     WS.registerInstance('sdSocket', new WS('sdSocket'));
   });
@@ -33,9 +24,7 @@ describe('ProStore', () => {
     await WS.named('sdSocket').disconnect();
     await sim?.close();
     sim = undefined;
-    // Settings are written in the background; the folder goes only after those writes.
-    await Promise.all([storage.container.flush(), storage.credentials.flush()]);
-    await rm(directory, { recursive: true, force: true });
+    await settings.remove();
   });
 
   it('is ready once the settings have loaded, and fails empty settings at the verdict', async () => {

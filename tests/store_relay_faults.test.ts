@@ -1,34 +1,25 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { notConnectedReason } from '../app/home/reason';
-import { openCredentialStore } from '../app/platform/node/credentials';
-import { openKeyValueStore } from '../app/platform/node/kv_store';
-import { SettingsManager, settingsContainerName } from '../app/settings/model';
+import type { SettingsManager } from '../app/settings/model';
 import { ProStore } from '../app/store';
 import { firstWhere, ProConnectionStatus, ProTransportChoice, relayApiBase } from '../app/src';
 import type { Host } from '../server/host';
 import { startSimulator, type Simulator } from '../simulator';
 import { refusedPort } from './support/ports';
 import { fakeTimers } from './support/remote';
+import { settingsOnDisk, type SettingsOnDisk } from './support/settings_on_disk';
 import { startTestHost } from './support/test_host';
 
 // The API client through the host's relay, as the page drives it; only timers are faked.
 describe('ProStore over the HTTP API when the relay refuses', () => {
-  let directory: string;
+  let settings: SettingsOnDisk;
   let manager: SettingsManager;
-  let storage: NonNullable<ConstructorParameters<typeof SettingsManager>[0]>;
   let host: Host;
   let sim: Simulator | undefined;
   let store: ProStore;
 
   beforeEach(async () => {
-    directory = await mkdtemp(join(tmpdir(), 'velmora-store-'));
-    storage = {
-      container: openKeyValueStore(settingsContainerName, directory),
-      credentials: openCredentialStore(settingsContainerName, directory),
-    };
-    manager = new SettingsManager(storage);
+    settings = await settingsOnDisk();
+    manager = settings.manager;
     host = await startTestHost();
   });
 
@@ -38,8 +29,7 @@ describe('ProStore over the HTTP API when the relay refuses', () => {
     await sim?.close();
     sim = undefined;
     await host.close();
-    await Promise.all([storage.container.flush(), storage.credentials.flush()]);
-    await rm(directory, { recursive: true, force: true });
+    await settings.remove();
   });
 
   async function connectThroughRelay(proHost: string, proPort: number): Promise<void> {

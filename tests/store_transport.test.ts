@@ -1,9 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { openCredentialStore } from '../app/platform/node/credentials';
-import { openKeyValueStore } from '../app/platform/node/kv_store';
-import { SettingsManager, settingsContainerName } from '../app/settings/model';
+import type { SettingsManager } from '../app/settings/model';
 import { ProStore } from '../app/store';
 import {
   directApiBase,
@@ -15,12 +10,12 @@ import {
 } from '../app/src';
 import { startSimulator, type SimVersion, type Simulator } from '../simulator';
 import { fakeTimers } from './support/remote';
+import { settingsOnDisk, type SettingsOnDisk } from './support/settings_on_disk';
 
 // The store picks the client by itself: timers are faked, the sockets and requests are real.
 describe('ProStore choosing the transport', () => {
-  let directory: string;
+  let settings: SettingsOnDisk;
   let manager: SettingsManager;
-  let storage: NonNullable<ConstructorParameters<typeof SettingsManager>[0]>;
   let sim: Simulator;
   let store: ProStore;
 
@@ -44,12 +39,8 @@ describe('ProStore choosing the transport', () => {
   }
 
   beforeEach(async () => {
-    directory = await mkdtemp(join(tmpdir(), 'velmora-store-'));
-    storage = {
-      container: openKeyValueStore(settingsContainerName, directory),
-      credentials: openCredentialStore(settingsContainerName, directory),
-    };
-    manager = new SettingsManager(storage);
+    settings = await settingsOnDisk();
+    manager = settings.manager;
     WS.registerInstance('controlSocket', new WS('controlSocket'));
     WS.registerInstance('sdSocket', new WS('sdSocket'));
   });
@@ -60,8 +51,7 @@ describe('ProStore choosing the transport', () => {
     await WS.named('controlSocket').disconnect();
     await WS.named('sdSocket').disconnect();
     await sim.close();
-    await Promise.all([storage.container.flush(), storage.credentials.flush()]);
-    await rm(directory, { recursive: true, force: true });
+    await settings.remove();
   });
 
   it('moves to the HTTP API where /remote is a 404 and /version answers, and records it', async () => {
