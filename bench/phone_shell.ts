@@ -30,7 +30,12 @@ title.textContent = ${JSON.stringify(heading)};
 document.body.append(title);
 </script></body></html>`;
 
-// When the heading first shows, as the frame that paints it starts.
+/** How the page tells when the heading was painted; `recordHeadingPaint` spells it again. */
+const paintReport = 'reportHeadingPaint';
+
+// When the heading first shows, as the frame that paints it starts. The page reports it itself:
+// waiting on it from outside would make Playwright inject its own script, whose evaluation
+// lands in the middle of the start being measured.
 function recordHeadingPaint(): void {
   const seen = new MutationObserver(() => {
     const shown = [...document.querySelectorAll('h1')].some(
@@ -38,25 +43,35 @@ function recordHeadingPaint(): void {
     );
     if (!shown) return;
     seen.disconnect();
-    requestAnimationFrame(() => Object.assign(window, { headingPainted: performance.now() }));
+    const page = window as unknown as { reportHeadingPaint?: (painted: number) => void };
+    requestAnimationFrame(() => page.reportHeadingPaint?.(performance.now()));
   });
   seen.observe(document, { childList: true, subtree: true });
+}
+
+/** Settles with `promise`, or fails once `ms` have passed without it. */
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 async function coldPaint(browser: Browser, url: string, origin: string): Promise<number> {
   // A context of its own: nothing cached from the run before, no settings stored.
   const context = await browser.newContext({ viewport: phoneViewport });
+  let reported: (time: number) => void = () => undefined;
+  const painted = new Promise<number>((resolve) => (reported = resolve));
+  await context.exposeBinding(paintReport, (_source, time: number) => reported(time));
   await servePlainPage(context, origin, '/plain-shell', plainShellHtml);
   await addPageScripts(context, recordHeadingPaint);
   const page = await context.newPage();
   await slowCpu(page);
   await page.goto(url);
-  await page.waitForFunction(() => 'headingPainted' in window, undefined, { timeout: 60_000 });
-  const painted = await page.evaluate(
-    () => (window as unknown as { headingPainted: number }).headingPainted,
-  );
+  const time = await within(painted, 60_000, url);
   await context.close();
-  return painted;
+  return time;
 }
 
 export async function phoneShell(): Promise<void> {
