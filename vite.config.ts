@@ -8,14 +8,19 @@ export default defineConfig({
   // Chunks follow the app's own imports, with no chunk of all libraries: the first load then
   // carries only what the home screen needs, and each screen brings the library code only it uses.
   // React comes apart from the app's code, which changes far more often: a new version of the
-  // app then leaves it in the browser's cache.
+  // app then leaves it in the browser's cache. The settings read and what it needs (with its
+  // imports: a group takes them along) come in a chunk of their own that imports nothing else,
+  // so that it runs, and starts reading IndexedDB, before React and the UI library are evaluated.
   build: {
     outDir: '../dist',
     emptyOutDir: true,
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'settings', test: /app[\\/]settings[\\/]early_read/ },
+          ],
         },
       },
     },

@@ -35,7 +35,7 @@ describe('Loading and installing the app in the browser', () => {
       expect(await page.getByRole('progressbar', { name: 'Starting' }).isVisible()).toBe(true);
       await page.screenshot({ path: `${shots}/first-paint-${size}.png`, animations: 'disabled' });
       release();
-      // Then the app's own waiting view, and the home screen after the first verdict.
+      // Then the home screen, which tells the first verdict once it has come.
       await page.getByText('Not Connected').waitFor();
       expect(await page.getByText('Velmora', { exact: true }).count()).toBe(0);
       await context.close();

@@ -1,7 +1,8 @@
 import { openCredentialStore } from '#platform/credentials';
 import { openKeyValueStore } from '#platform/kv_store';
 import type { Container, StoredValue } from '../src/adapters/container';
-import { ProSettings, ProVersion } from '../src';
+// The modules themselves, not the library's index: the settings are read before the rest loads.
+import { ProSettings, ProVersion } from '../src/component';
 import { ProTransport, ProTransportChoice } from '../src/transport';
 
 /** The name of the persistent settings container. */
