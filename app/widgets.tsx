@@ -1,15 +1,14 @@
-import { useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useState, type KeyboardEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { usePage } from './navigation';
+
+// The page's frame lives apart from the text field, so that the home screen loads without it.
+export { PageAppBar, Scaffold } from './scaffold';
 
 /** The input-focus handle of a text field; the screen that holds the field creates and owns it. */
 export type FocusNode = RefObject<HTMLInputElement | null>;
@@ -121,35 +120,5 @@ export function BodyText({ text }: { text: string }) {
     <Typography variant="body2" align="center">
       {text}
     </Typography>
-  );
-}
-
-/** The app bar of a launched page: a back button that closes the page, the title, the actions. */
-export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
-  const page = usePage();
-  return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={page.close}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, ml: 1 }}>
-          {title}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
-}
-
-/** A page's layout: its app bar on top, and below it a body that scrolls by itself. */
-export function Scaffold({ appBar, children }: { appBar: ReactNode; children: ReactNode }) {
-  return (
-    <>
-      {appBar}
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}>
-        {children}
-      </Box>
-    </>
   );
 }

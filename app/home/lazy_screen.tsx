@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { PageAppBar, Scaffold } from '../widgets';
+import { PageAppBar, Scaffold } from '../scaffold';
 
 /**
  * A screen whose code is fetched apart from the app's first load, so that the first load carries

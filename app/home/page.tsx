@@ -13,7 +13,7 @@ import { useNavigator } from '../navigation';
 import { settingsRoute } from '../routes';
 import type { ProSettings } from '../src';
 import { colors } from '../theme';
-import { Scaffold } from '../widgets';
+import { Scaffold } from '../scaffold';
 import { ConnectedBody, ConnectingBody, NotConnectedBody, type HomeEntry } from './bodies';
 import { notConnectedReason } from './reason';
 import type { HomeClient, HomeClientSource, HomeScreens } from './types';

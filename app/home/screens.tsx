@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ScreenRoute } from '../routes';
-import { SettingsPage } from '../settings/page';
 import { settingsManager } from '../settings/model';
+import type { SettingsPageProps } from '../settings/page';
 import { type ProClient, ProDiscovery } from '../src';
 import { store } from '../store';
 import { lazyScreen, whenIdle } from './lazy_screen';
@@ -9,8 +9,11 @@ import type { HomeScreens } from './types';
 
 type ClientScreenProps = { pro: ProClient };
 
-// The working screens come apart from the first load; the settings screen is there at once, as
-// it is what a first run and a failed connect open.
+// Every screen comes apart from the first load, which carries only what the home screen draws.
+const settings = lazyScreen<SettingsPageProps>(
+  'ProPresenter Settings',
+  async () => (await import('../settings/page')).SettingsPage,
+);
 const admin = lazyScreen<ClientScreenProps>(
   'ProPresenter Admin',
   async () => (await import('../pro6/page/admin_page')).ProRemoteAdminPage,
@@ -33,19 +36,20 @@ const restoredPresentation = lazyScreen<ClientScreenProps & { path: string }>(
 );
 
 /**
- * Fetches the working screens' code once the page is idle after its first load, so that a Wi-Fi
- * drop later cannot keep one from opening. Gives a function that calls it off.
+ * Fetches the screens' code once the page is idle after its first load, so that a Wi-Fi drop
+ * later cannot keep one from opening; the settings first, as a first run and a failed connect
+ * open them. Gives a function that calls it off.
  */
 export function preloadScreensWhenIdle(): () => void {
   return whenIdle(() => {
-    for (const screen of [controller, playlists, admin, fakeOutput]) screen.preload();
+    for (const screen of [settings, controller, playlists, admin, fakeOutput]) screen.preload();
   });
 }
 
 /** The screens of the running app, as the home screen opens them. */
 export const homeScreens: HomeScreens<ProClient> = {
   settings: () => (
-    <SettingsPage
+    <settings.Screen
       settingsManager={settingsManager}
       discovery={new ProDiscovery()}
       setupPro={() => void store().setupPro()}
