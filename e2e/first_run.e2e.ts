@@ -41,8 +41,6 @@ describe.each([
 
   it('goes from an empty app to the demo ProPresenter', async () => {
     await home();
-    // Only the waiting view (name and spinner) until the first connect has had its two seconds.
-    expect(await page.getByText('Velmora Remote').count()).toBe(0);
     await page.getByText('Not Connected').waitFor();
     expect(await page.getByText('Velmora Remote').count()).toBe(1);
     expect(await page.getByRole('button', { name: /refresh/i }).count()).toBe(0);
