@@ -85,6 +85,11 @@ export class PageStorageBucket {
 /** Each page of the navigation stack provides its own bucket; this one serves views outside it. */
 export const PageStorageContext = createContext(new PageStorageBucket());
 
+/** Where the view under `identity` was last left on the calling page, if it has been scrolled. */
+export function useSavedScroll(identity: string): ScrollPosition | undefined {
+  return useContext(PageStorageContext).read(identity);
+}
+
 /**
  * A ref for a scrolling element that keeps its scroll position under `identity` in the page's
  * bucket, so a view that is removed and shown again (a tab, a replaced list) returns to where the
@@ -100,10 +105,9 @@ export function useRememberedScroll<E extends HTMLElement>(identity: string): Re
         element.scrollTop = saved.top;
         element.scrollLeft = saved.left;
       }
-      const remember = () =>
-        bucket.write(identity, { top: element.scrollTop, left: element.scrollLeft });
-      element.addEventListener('scroll', remember, { passive: true });
-      return () => element.removeEventListener('scroll', remember);
+      // Read once, as the view goes: reading it on every scroll makes the browser lay the page
+      // out in the middle of each scrolled frame.
+      return () => bucket.write(identity, { top: element.scrollTop, left: element.scrollLeft });
     },
     [bucket, identity],
   );

@@ -1,9 +1,46 @@
 import { useState } from 'react';
+import LinearProgress from '@mui/material/LinearProgress';
+import Snackbar from '@mui/material/Snackbar';
+import { useRedrawOn } from '../../helpers';
 import { useNavigator, usePageLeaves } from '../../navigation';
-import type { ProClient } from '../../src';
+import { Channel, type ProClient } from '../../src';
 import { presentationRoute } from '../../routes';
 import type { FocusNode } from '../../widgets';
 import { ProRemotePresentationPage } from './presentation_page';
+
+/**
+ * What the screen tells of its opens: a loading bar while any is loading (a count, so that the
+ * bar stays while either of two quick taps is still loading) and the last failure. Kept apart
+ * from the screen, so that showing the bar redraws the bar alone rather than every list and tab.
+ */
+export class OpenProgress {
+  private loads = 0;
+  private failed: string | undefined;
+  readonly changes = new Channel<void>();
+
+  get loading(): boolean {
+    return this.loads > 0;
+  }
+
+  get failure(): string | undefined {
+    return this.failed;
+  }
+
+  started(): void {
+    this.loads += 1;
+    this.changes.publish();
+  }
+
+  ended(): void {
+    this.loads -= 1;
+    this.changes.publish();
+  }
+
+  fail(failure: string | undefined): void {
+    this.failed = failure;
+    this.changes.publish();
+  }
+}
 
 /**
  * Opening a presentation from a playlist or the library: one already held opens at once; a
@@ -14,23 +51,21 @@ import { ProRemotePresentationPage } from './presentation_page';
 export function useOpenPresentation(pro: ProClient, searchFocus: FocusNode) {
   const navigator = useNavigator();
   const leaves = usePageLeaves();
-  // A count, so that the bar stays while any of two quick taps is still loading.
-  const [loads, setLoads] = useState(0);
-  const [failure, setFailure] = useState<string | undefined>();
+  const [progress] = useState(() => new OpenProgress());
 
   const open = async (path: string, name: string) => {
     searchFocus.current?.blur();
     let presentation = pro.presentationNamed(path);
     if (!presentation) {
       const leftBefore = leaves.current;
-      setLoads((count) => count + 1);
+      progress.started();
       await pro.loadPresentation(path);
-      setLoads((count) => count - 1);
+      progress.ended();
       if (leaves.current !== leftBefore) return;
       presentation = pro.presentationNamed(path);
     }
     if (!presentation) {
-      setFailure(`Failed to load ${name}`);
+      progress.fail(`Failed to load ${name}`);
       return;
     }
     void navigator.launch(
@@ -39,5 +74,26 @@ export function useOpenPresentation(pro: ProClient, searchFocus: FocusNode) {
     );
   };
 
-  return { loading: loads > 0, failure, clearFailure: () => setFailure(undefined), open };
+  return { progress, open };
+}
+
+/** The loading bar along the top of the screen's body, and the failure note at the bottom. */
+export function OpenFeedback({ progress }: { progress: OpenProgress }) {
+  useRedrawOn(progress.changes);
+  return (
+    <>
+      {progress.loading && (
+        <LinearProgress
+          aria-label="Loading presentation"
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
+        />
+      )}
+      <Snackbar
+        open={progress.failure !== undefined}
+        message={progress.failure}
+        autoHideDuration={4000}
+        onClose={() => progress.fail(undefined)}
+      />
+    </>
+  );
 }

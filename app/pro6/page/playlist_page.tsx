@@ -1,8 +1,6 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import LinearProgress from '@mui/material/LinearProgress';
-import Snackbar from '@mui/material/Snackbar';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useRedrawOn } from '../../helpers';
 import { useNavigator } from '../../navigation';
@@ -12,7 +10,7 @@ import { AudioPlayPauseButton } from '../widgets/audio_button';
 import { LinkIndicator } from '../widgets/link_indicator';
 import { BrowseTabs } from './browse_tabs';
 import { LibraryList } from './library_list';
-import { useOpenPresentation } from './open_presentation';
+import { OpenFeedback, useOpenPresentation } from './open_presentation';
 import { PlaylistList } from './playlist_list';
 
 export interface ProRemotePlaylistPageProps {
@@ -29,7 +27,7 @@ export function ProRemotePlaylistPage({ pro, playlist }: ProRemotePlaylistPagePr
   const navigator = useNavigator();
   const searchFocus = useRef<HTMLInputElement>(null);
   useRedrawOn(pro.changes('lists'));
-  const { loading, failure, clearFailure, open } = useOpenPresentation(pro, searchFocus);
+  const { progress, open } = useOpenPresentation(pro, searchFocus);
 
   const selectPlaylist = (chosen: ProPlaylist) => {
     searchFocus.current?.blur();
@@ -108,12 +106,7 @@ export function ProRemotePlaylistPage({ pro, playlist }: ProRemotePlaylistPagePr
       }
     >
       <Box sx={{ position: 'relative', height: '100%' }}>
-        {loading && (
-          <LinearProgress
-            aria-label="Loading presentation"
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
-          />
-        )}
+        <OpenFeedback progress={progress} />
         {body}
         <Fab
           color="primary"
@@ -124,12 +117,6 @@ export function ProRemotePlaylistPage({ pro, playlist }: ProRemotePlaylistPagePr
           <RefreshIcon />
         </Fab>
       </Box>
-      <Snackbar
-        open={failure !== undefined}
-        message={failure}
-        autoHideDuration={4000}
-        onClose={clearFailure}
-      />
     </Scaffold>
   );
 }

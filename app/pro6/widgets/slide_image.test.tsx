@@ -46,6 +46,24 @@ describe('ProSlideImageWidget', () => {
     expect(document.querySelectorAll('img')[1]).toHaveAttribute('src', picture()?.src);
   });
 
+  it('hands the browser the address once as it mounts: a data URL is read whole each time', async () => {
+    const source = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
+    const writes = vi.fn();
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      value: string,
+    ) {
+      writes(value);
+      source?.set?.call(this, value);
+    });
+    const setAttribute = vi.spyOn(HTMLImageElement.prototype, 'setAttribute');
+    const image = new ProSlideImage();
+    image.bytes = someBytes(1);
+    render(<ProSlideImageWidget image={image} width={100} height={60} />);
+    const srcAttributes = setAttribute.mock.calls.filter(([name]) => name === 'src');
+    expect(writes.mock.calls.length + srcAttributes.length).toBe(1);
+  });
+
   it('follows new bytes with a picture of their own', async () => {
     const image = new ProSlideImage();
     render(<ProSlideImageWidget image={image} />);

@@ -1,5 +1,4 @@
-import { memo, useState } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { useRedrawOn } from '../../helpers';
 import type { ProPicture } from '../../src';
 import { colors } from '../../theme';
@@ -25,7 +24,8 @@ export interface ProSlideImageWidgetProps {
 /**
  * A slide's thumbnail, redrawn whenever the image gets new bytes, and only then: a redraw of the
  * row or tile around it leaves it alone. No bytes: an empty box; a picture the browser cannot
- * decode: a black area. The browser decodes the picture off the main thread.
+ * decode: a black area. The browser decodes the picture off the main thread. Plain elements with
+ * inline styles: a styled component costs a style serialisation on every row scrolled in.
  */
 export const ProSlideImageWidget = memo(function ProSlideImageWidget({
   image,
@@ -36,22 +36,33 @@ export const ProSlideImageWidget = memo(function ProSlideImageWidget({
   const [failed, setFailed] = useState<PictureSource>();
   useRedrawOn(sourceChanges(image));
   const source = currentSource(image);
+  // Given as a prop, React sets an image's address twice as it mounts it, and the browser reads
+  // a data URL whole each time: on a slow phone that is milliseconds a row scrolled in.
+  const showSource = useCallback(
+    (picture: HTMLImageElement | null) => {
+      if (picture) picture.src = sourceUrl(source);
+    },
+    [source],
+  );
 
-  const box = { width, height, flexShrink: 0 };
-  if (sourceEmpty(source)) return <Box sx={box} />;
+  const box: CSSProperties = { width, height, flexShrink: 0 };
+  if (sourceEmpty(source)) return <div style={box} />;
   if (failed === source || sourceBroken(source)) {
     return (
-      <Box
+      <div
         role="img"
         aria-label="Slide picture unreadable"
-        sx={{ ...box, bgcolor: colors.black, aspectRatio: width ? undefined : '16 / 9' }}
+        style={{
+          ...box,
+          backgroundColor: colors.black,
+          aspectRatio: width === undefined ? '16 / 9' : undefined,
+        }}
       />
     );
   }
   return (
-    <Box
-      component="img"
-      src={sourceUrl(source)}
+    <img
+      ref={showSource}
       alt=""
       decoding="async"
       draggable={false}
@@ -59,7 +70,7 @@ export const ProSlideImageWidget = memo(function ProSlideImageWidget({
         markSourceBroken(source);
         setFailed(source);
       }}
-      sx={{
+      style={{
         ...box,
         display: 'block',
         objectFit: fit,

@@ -1,7 +1,7 @@
-import { useCallback, useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useRememberedScroll } from '../../helpers';
-import { placedRow, withPinnedRow } from './virtual_rows';
+import { useRememberedScroll, useSavedScroll } from '../../helpers';
+import { placedRow, scrollingAfterTop, withPinnedRow } from './virtual_rows';
 
 export interface VirtualListProps {
   count: number;
@@ -67,6 +67,9 @@ export function VirtualList({
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const remember = useRememberedScroll<HTMLDivElement>(scrollIdentity);
+  // A list shown again (a tab, a replaced list) starts where it was left, drawn there at once.
+  const saved = useSavedScroll(scrollIdentity);
+  const [scrollToFn] = useState(scrollingAfterTop);
   const ref = useCallback(
     (element: HTMLDivElement | null) => {
       scroller.current = element;
@@ -85,6 +88,8 @@ export function VirtualList({
     getScrollElement: () => scroller.current,
     estimateSize: rowHeight,
     initialRect: windowRect(),
+    initialOffset: saved?.top ?? 0,
+    scrollToFn,
     observeElementRect: observeSize,
     getItemKey: getKey,
     overscan,

@@ -1,6 +1,11 @@
 // What the virtualised lists share about the rows they build.
 import type { CSSProperties } from 'react';
-import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  elementScroll,
+  type Range,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 
 /** The rows near the screen, and the `pinned` row wherever the list is scrolled. */
 export function withPinnedRow(range: Range, pinned: number | undefined): number[] {
@@ -18,5 +23,21 @@ export function placedRow(size: number, start: number): CSSProperties {
     width: '100%',
     height: size,
     transform: `translateY(${start}px)`,
+  };
+}
+
+type ScrollTo = VirtualizerOptions<HTMLDivElement, Element>['scrollToFn'];
+
+/**
+ * The virtualiser's scrolling, less its first write when that is to the top: a new list stands
+ * there already, and the write would make the browser lay out the whole new page at once, in the
+ * middle of building it.
+ */
+export function scrollingAfterTop(): ScrollTo {
+  let first = true;
+  return (offset, options, instance) => {
+    const toTop = first && offset + (options.adjustments ?? 0) === 0;
+    first = false;
+    if (!toTop) elementScroll(offset, options, instance);
   };
 }
