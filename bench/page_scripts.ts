@@ -17,7 +17,7 @@ export interface DemoPage {
 
 /**
  * A phone-sized page in Chromium, running the scripts, connected to the host's demo ProPresenter 6
- * with these options.
+ * with these options. Without a mouse over it: tap it with `dispatchEvent('click')`.
  */
 export async function demoPage(
   demo: Omit<SimulatorOptions, 'version'>,
@@ -28,8 +28,14 @@ export async function demoPage(
   if (!sim) throw new Error('The host runs no demo');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await addPageScripts(context, ...scripts);
+  const settings = await context.newPage();
+  await connectToDemo(settings, host);
+  // The settings were chosen with the mouse, and Chromium keeps hit-testing under a cursor after
+  // every scrolled frame, where a phone has none: the page driven from here on is a second one,
+  // which connects with the saved settings and has never had the mouse over it.
   const page = await context.newPage();
-  await connectToDemo(page, host);
+  await page.goto(settings.url());
+  await settings.close();
   return {
     browser,
     host,

@@ -14,7 +14,7 @@ const ticks = 20;
 export async function phoneController(): Promise<void> {
   const demo = await twentyClockPage();
   const { page, close } = demo;
-  await page.getByText('Pro Presenter Remote Control').click();
+  await page.getByText('Pro Presenter Remote Control').dispatchEvent('click');
   await page.getByRole('list', { name: 'Clocks' }).getByText('Clock 20').waitFor();
   await slowCpu(page);
   await watchRenders(page, '[aria-label="Clocks"]');

@@ -139,7 +139,7 @@ export async function phonePresentation(): Promise<void> {
   );
 
   await page.bringToFront();
-  await page.getByText('Pro Presenter Playlists').click();
+  await page.getByText('Pro Presenter Playlists').dispatchEvent('click');
   await page.getByRole('tab', { name: 'Library' }).waitFor();
   // The demo renders the thumbnails of each document, small and large, before anything is timed.
   for (const presentation of presentations) {

@@ -70,6 +70,8 @@ export function VirtualList({
   // A list shown again (a tab, a replaced list) starts where it was left, drawn there at once.
   const saved = useSavedScroll(scrollIdentity);
   const [scrollToFn] = useState(scrollingAfterTop);
+  // Read once: the window's size, asked on every scrolled frame, lays the page out each time.
+  const [initialRect] = useState(windowRect);
   const ref = useCallback(
     (element: HTMLDivElement | null) => {
       scroller.current = element;
@@ -87,7 +89,7 @@ export function VirtualList({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: rowHeight,
-    initialRect: windowRect(),
+    initialRect,
     initialOffset: saved?.top ?? 0,
     scrollToFn,
     observeElementRect: observeSize,
