@@ -36,8 +36,13 @@ export class OpenProgress {
     this.changes.publish();
   }
 
-  fail(failure: string | undefined): void {
+  fail(failure: string): void {
     this.failed = failure;
+    this.changes.publish();
+  }
+
+  clearFailure(): void {
+    this.failed = undefined;
     this.changes.publish();
   }
 }
@@ -92,7 +97,7 @@ export function OpenFeedback({ progress }: { progress: OpenProgress }) {
         open={progress.failure !== undefined}
         message={progress.failure}
         autoHideDuration={4000}
-        onClose={() => progress.fail(undefined)}
+        onClose={() => progress.clearFailure()}
       />
     </>
   );
