@@ -8,7 +8,7 @@ import { colors } from '../../theme';
 import { useAvailableWidth } from './available_width';
 import { gridLabels } from './grid_labels';
 import { useNestedPlace } from './nested_scroll';
-import { placedRow, withPinnedRow } from './virtual_rows';
+import { placedRow, useWindowRect, withPinnedRow } from './virtual_rows';
 import { cssColor } from './pro_color';
 import { ProSlideImageWidget } from './slide_image';
 
@@ -57,6 +57,7 @@ export function ProRemoteSlideGrid({ pro }: { pro: ProClient }) {
       void pro.triggerSlide({ index: slide.index, presentation: pro.state.currentPresentation }),
     [pro],
   );
+  const initialRect = useWindowRect();
   const rangeExtractor = useCallback(
     (range: Range) => withPinnedRow(range, showingRow),
     [showingRow],
@@ -68,7 +69,7 @@ export function ProRemoteSlideGrid({ pro }: { pro: ProClient }) {
     getScrollElement: () => place.scroller,
     estimateSize: () => rowHeight,
     // Until the grid has been placed, it builds what fits the window from its top.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect,
     scrollMargin: place.margin,
     overscan,
     rangeExtractor,

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useRememberedScroll, useSavedScroll } from '../../helpers';
-import { placedRow, scrollingAfterTop, withPinnedRow } from './virtual_rows';
+import { placedRow, scrollingAfterTop, useWindowRect, withPinnedRow } from './virtual_rows';
 
 export interface VirtualListProps {
   count: number;
@@ -25,10 +25,6 @@ export interface VirtualListProps {
 
 // Rows beyond the screen kept drawn, so a quick flick does not show blank space.
 const overscan = 4;
-
-// Until the list has a size of its own, it draws what fits the window, so the first render
-// already holds the rows instead of a second one after the list has been laid out.
-const windowRect = () => ({ width: window.innerWidth, height: window.innerHeight });
 
 /**
  * The list's size as the browser reports it after each layout. The virtualiser's own observer
@@ -70,8 +66,7 @@ export function VirtualList({
   // A list shown again (a tab, a replaced list) starts where it was left, drawn there at once.
   const saved = useSavedScroll(scrollIdentity);
   const [scrollToFn] = useState(scrollingAfterTop);
-  // Read once: the window's size, asked on every scrolled frame, lays the page out each time.
-  const [initialRect] = useState(windowRect);
+  const initialRect = useWindowRect();
   const ref = useCallback(
     (element: HTMLDivElement | null) => {
       scroller.current = element;

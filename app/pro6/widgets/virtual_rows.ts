@@ -1,9 +1,10 @@
 // What the virtualised lists share about the rows they build.
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import {
   defaultRangeExtractor,
   elementScroll,
   type Range,
+  type Rect,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 
@@ -12,6 +13,15 @@ export function withPinnedRow(range: Range, pinned: number | undefined): number[
   const near = defaultRangeExtractor(range);
   if (pinned === undefined || near.includes(pinned)) return near;
   return [pinned, ...near];
+}
+
+/**
+ * The window's size as the calling list first drew: what it builds for until it has a size of its
+ * own, so that the first render already holds the rows. Read once, not on every scrolled frame.
+ */
+export function useWindowRect(): Rect {
+  const [rect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  return rect;
 }
 
 /** A built row's place: at the top of its list, moved down by `start`, so it is not laid out. */
