@@ -104,7 +104,8 @@ describe('Every screen, as a volunteer walks them at phone and tablet size', () 
 
     await context.close();
     expect(faults).toEqual([]);
-  });
+    // Every screen audited at two sizes: about a minute on a loaded machine.
+  }, 180_000);
 });
 
 /** Two frames: the layout has followed a new size, and the screen's own measuring with it. */
