@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useRedrawOn } from './helpers';
 import type { ProClient, Subscribable } from './src';
-import { colors } from './theme';
+import { colors } from './colors';
+import styles from './frame.module.css';
 
 /** How long the bar says a tap was not sent. */
 export const notSentShownMs = 3000;
@@ -45,12 +44,16 @@ export function LinkDownBar({ source }: { source: LinkBarSource }) {
   if (pro.connected) seenConnected.add(pro);
   if (!seenConnected.has(pro) || !linkDown(pro)) return null;
   return (
-    <Box role="status" sx={{ bgcolor: colors.amber, color: colors.black, px: 2, py: 0.5 }}>
-      <Typography align="center" sx={{ fontSize: 14, fontWeight: 'bold' }}>
+    <div
+      role="status"
+      className={styles.linkDown}
+      style={{ backgroundColor: colors.amber, color: colors.black }}
+    >
+      <p>
         {notSent ? 'Not sent: no link to ProPresenter. ' : 'No link to ProPresenter. '}
         Trying again…
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 

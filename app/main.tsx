@@ -6,7 +6,6 @@ import '@fontsource/quicksand/500.css';
 import '@fontsource/quicksand/700.css';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { HomePage } from './home/page';
 import { RestoreRoute } from './home/restore_route';
@@ -17,12 +16,14 @@ import { settingsManager } from './settings/model';
 import { store } from './store';
 import { theme } from './theme';
 
-/** The root: the theme, and the home screen; drawn once the store is ready. */
+/**
+ * The root: the theme, and the home screen; drawn once the store is ready. The page's own style
+ * sheet lays the ground the theme's baseline would, so the first screen waits for no styling.
+ */
 export function MyApp() {
   useEffect(() => preloadScreensWhenIdle(), []);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline enableColorScheme />
       <NavigationRoot
         banner={<LinkDownBar source={store()} />}
         home={

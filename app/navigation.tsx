@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
+import styles from './frame.module.css';
 import { PageStorageBucket, PageStorageContext } from './helpers';
 
 export interface Navigator {
@@ -194,9 +194,9 @@ export function NavigationRoot({ home, banner }: { home: ReactNode; banner?: Rea
 
   return (
     <NavigatorContext value={navigator}>
-      <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.window}>
         {banner}
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div className={styles.pages}>
           <PageLayer covered={pages.length > 0}>{home}</PageLayer>
           {pages.map((page, index) => (
             <PageContext key={page.id} value={page.handle}>
@@ -205,8 +205,8 @@ export function NavigationRoot({ home, banner }: { home: ReactNode; banner?: Rea
               </PageStorageContext>
             </PageContext>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </NavigatorContext>
   );
 }
@@ -242,21 +242,14 @@ function PageLayer({ covered, children }: { covered: boolean; children: ReactNod
   }, [covered]);
 
   return (
-    <Box
+    <div
       ref={layer}
       tabIndex={-1}
       inert={covered}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        visibility: covered ? 'hidden' : 'visible',
-        outline: 'none',
-      }}
+      className={styles.page}
+      style={{ visibility: covered ? 'hidden' : 'visible' }}
     >
       <PageLeavesContext value={leaves}>{children}</PageLeavesContext>
-    </Box>
+    </div>
   );
 }

@@ -1,27 +1,62 @@
 // The frame of every page: its app bar and its scrolling body.
-import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { CSSProperties, ReactNode } from 'react';
+import styles from './frame.module.css';
+import { Icon, type IconName } from './icons';
 import { usePage } from './navigation';
+
+/** A page's bar across the top: a banner holding its title and its buttons in one row. */
+export function AppBar({ style, children }: { style?: CSSProperties; children: ReactNode }) {
+  return (
+    <header className={styles.appBar} style={style}>
+      <div className={styles.toolbar}>{children}</div>
+    </header>
+  );
+}
+
+/** The page's title in its app bar; one line, cut short with an ellipsis. */
+export function AppBarTitle({
+  afterBack = false,
+  children,
+}: {
+  afterBack?: boolean;
+  children: ReactNode;
+}) {
+  const classes = afterBack ? `${styles.title} ${styles.titleAfterBack}` : styles.title;
+  return <h1 className={classes}>{children}</h1>;
+}
+
+interface AppBarButtonProps {
+  label: string;
+  icon: IconName;
+  onClick: () => void;
+  /** A button at the bar's end sits into its padding, as its icon then lines up with the text. */
+  edge?: 'start' | 'end';
+}
+
+/** A round button of one icon in an app bar, named by `label`. */
+export function AppBarButton({ label, icon, onClick, edge }: AppBarButtonProps) {
+  const classes = [
+    styles.iconButton,
+    edge === 'start' && styles.edgeStart,
+    edge === 'end' && styles.edgeEnd,
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <button type="button" className={classes} aria-label={label} onClick={onClick}>
+      <Icon name={icon} />
+    </button>
+  );
+}
 
 /** The app bar of a launched page: a back button that closes the page, the title, the actions. */
 export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const page = usePage();
   return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={page.close}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, ml: 1 }}>
-          {title}
-        </Typography>
-        {actions}
-      </Toolbar>
+    <AppBar>
+      <AppBarButton label="Back" icon="ArrowBack" edge="start" onClick={page.close} />
+      <AppBarTitle afterBack>{title}</AppBarTitle>
+      {actions}
     </AppBar>
   );
 }
@@ -31,9 +66,7 @@ export function Scaffold({ appBar, children }: { appBar: ReactNode; children: Re
   return (
     <>
       {appBar}
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}>
-        {children}
-      </Box>
+      <main className={styles.main}>{children}</main>
     </>
   );
 }

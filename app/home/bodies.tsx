@@ -1,25 +1,12 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
-import ListIcon from '@mui/icons-material/List';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import SettingsIcon from '@mui/icons-material/Settings';
-import TvIcon from '@mui/icons-material/Tv';
+import { Icon, type IconName } from '../icons';
+import styles from './bodies.module.css';
 import type { ClientScreenName } from './types';
 
 /** One way from the home screen to a working screen. */
 export interface HomeEntry {
   title: string;
   subtitle?: string;
-  icon: ReactNode;
+  icon: IconName;
   screen: ClientScreenName;
   /** The screen is shown with the system bars hidden. */
   fullScreen: boolean;
@@ -29,44 +16,37 @@ export const homeEntries: readonly HomeEntry[] = [
   {
     title: 'Pro Presenter Admin',
     subtitle: 'clocks • messages • stage layouts',
-    icon: <AdminPanelSettingsIcon />,
+    icon: 'AdminPanelSettings',
     screen: 'admin',
     fullScreen: false,
   },
   {
     title: 'Pro Presenter Playlists',
     subtitle: 'library • playlists • audio',
-    icon: <ListIcon />,
+    icon: 'List',
     screen: 'playlists',
     fullScreen: false,
   },
   {
     title: 'Pro Presenter Remote Control',
-    icon: <TvIcon />,
+    icon: 'Tv',
     screen: 'controller',
     fullScreen: true,
   },
   {
     title: 'Pro Presenter Secondary Screen',
-    icon: <TvIcon />,
+    icon: 'Tv',
     screen: 'fakeOutput',
     fullScreen: true,
   },
 ];
 
-const centred = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
 export function ConnectingBody() {
+  // The same spinner as the page's own splash, drawn by the page's style sheet.
   return (
-    <Box sx={centred}>
-      <CircularProgress aria-label="Connecting" />
-    </Box>
+    <div className={styles.centred}>
+      <div className="spinner" role="progressbar" aria-label="Connecting" />
+    </div>
   );
 }
 
@@ -79,21 +59,28 @@ interface ConnectedBodyProps {
 export function ConnectedBody({ connectedTo, onOpen }: ConnectedBodyProps) {
   return (
     // A centred column on a tablet, as the settings screen.
-    <List sx={{ maxWidth: 720, mx: 'auto' }}>
+    <ul className={styles.entries}>
       {connectedTo && (
-        <ListItem>
-          <ListItemText secondary={`Connected to ${connectedTo}`} />
-        </ListItem>
+        <li className={styles.note}>
+          <span className={`${styles.entryText} ${styles.secondary}`}>
+            {`Connected to ${connectedTo}`}
+          </span>
+        </li>
       )}
       {homeEntries.map((entry) => (
-        <ListItem key={entry.screen} disablePadding>
-          <ListItemButton onClick={() => onOpen(entry)} sx={{ minHeight: 56 }}>
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText primary={entry.title} secondary={entry.subtitle} />
-          </ListItemButton>
-        </ListItem>
+        <li key={entry.screen}>
+          <button type="button" className={styles.entry} onClick={() => onOpen(entry)}>
+            <span className={styles.entryIcon}>
+              <Icon name={entry.icon} />
+            </span>
+            <span className={entry.subtitle ? styles.entryText2 : styles.entryText}>
+              <span className={styles.primary}>{entry.title}</span>
+              {entry.subtitle && <span className={styles.secondary}>{entry.subtitle}</span>}
+            </span>
+          </button>
+        </li>
       ))}
-    </List>
+    </ul>
   );
 }
 
@@ -113,37 +100,29 @@ export function NotConnectedBody({
   onSettings,
 }: NotConnectedBodyProps) {
   return (
-    <Box sx={{ ...centred, gap: 4, p: 2 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
-        {canRefresh && (
-          <CaptionedButton icon={<RefreshIcon />} caption="REFRESH" onClick={onRefresh} />
-        )}
-        <CaptionedButton icon={<SettingsIcon />} caption="SETTINGS" onClick={onSettings} />
-      </Box>
-      <Box sx={{ textAlign: 'center', maxWidth: 480 }}>
-        <Typography variant="h5" component="p">
-          Not Connected
-        </Typography>
+    <div className={`${styles.centred} ${styles.notConnected}`}>
+      <div className={styles.captionedButtons}>
+        {canRefresh && <CaptionedButton icon="Refresh" caption="REFRESH" onClick={onRefresh} />}
+        <CaptionedButton icon="Settings" caption="SETTINGS" onClick={onSettings} />
+      </div>
+      <div className={styles.verdict}>
+        <p className={styles.verdictTitle}>Not Connected</p>
         {reason && (
-          <Typography role="status" color="text.secondary" sx={{ mt: 1 }}>
+          <p role="status" className={styles.reason}>
             {reason}
-          </Typography>
+          </p>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 /** A large icon with its caption below; the caption names the button. */
-function CaptionedButton(props: { icon: ReactNode; caption: string; onClick: () => void }) {
+function CaptionedButton(props: { icon: IconName; caption: string; onClick: () => void }) {
   return (
-    <Button
-      onClick={props.onClick}
-      color="inherit"
-      sx={{ flexDirection: 'column', gap: 1, p: 2, '& .MuiSvgIcon-root': { fontSize: 56 } }}
-    >
-      {props.icon}
+    <button type="button" className={styles.captioned} onClick={props.onClick}>
+      <Icon name={props.icon} size={56} />
       {props.caption}
-    </Button>
+    </button>
   );
 }

@@ -1,19 +1,11 @@
 import { useEffect } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import SettingsIcon from '@mui/icons-material/Settings';
-import WifiTetheringIcon from '@mui/icons-material/WifiTethering';
-import WifiTetheringErrorIcon from '@mui/icons-material/WifiTetheringError';
 import { immersive, keepAwake } from '#platform/screen';
 import { useEasyRebuild, useRedrawOn } from '../helpers';
 import { useNavigator } from '../navigation';
 import { settingsRoute } from '../routes';
 import type { ProSettings } from '../src';
-import { colors } from '../theme';
-import { Scaffold } from '../scaffold';
+import { colors } from '../colors';
+import { AppBar, AppBarButton, AppBarTitle, Scaffold } from '../scaffold';
 import { ConnectedBody, ConnectingBody, NotConnectedBody, type HomeEntry } from './bodies';
 import { notConnectedReason } from './reason';
 import type { HomeClient, HomeClientSource, HomeScreens } from './types';
@@ -123,27 +115,15 @@ interface HomeAppBarProps {
 
 function HomeAppBar({ connected, onDisconnect, onConnect, onSettings }: HomeAppBarProps) {
   return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ bgcolor: connected ? 'transparent' : colors.black, backgroundImage: 'none' }}
-    >
-      <Toolbar>
-        <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
-          Velmora Remote
-        </Typography>
-        {connected && (
-          <IconButton color="inherit" aria-label="Disconnect" onClick={onDisconnect}>
-            <WifiTetheringIcon />
-          </IconButton>
-        )}
-        <IconButton color="inherit" aria-label="Connect" onClick={onConnect}>
-          {connected ? <RefreshIcon /> : <WifiTetheringErrorIcon />}
-        </IconButton>
-        <IconButton color="inherit" aria-label="Settings" edge="end" onClick={onSettings}>
-          <SettingsIcon />
-        </IconButton>
-      </Toolbar>
+    <AppBar style={{ backgroundColor: connected ? 'transparent' : colors.black }}>
+      <AppBarTitle>Velmora Remote</AppBarTitle>
+      {connected && <AppBarButton label="Disconnect" icon="WifiTethering" onClick={onDisconnect} />}
+      <AppBarButton
+        label="Connect"
+        icon={connected ? 'Refresh' : 'WifiTetheringError'}
+        onClick={onConnect}
+      />
+      <AppBarButton label="Settings" icon="Settings" edge="end" onClick={onSettings} />
     </AppBar>
   );
 }
