@@ -6,7 +6,6 @@ import '@fontsource/quicksand/500.css';
 import '@fontsource/quicksand/700.css';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ThemeProvider } from '@mui/material/styles';
 import { HomePage } from './home/page';
 import { RestoreRoute } from './home/restore_route';
 import { homeScreens, preloadScreensWhenIdle, routedScreen } from './home/screens';
@@ -14,30 +13,27 @@ import { LinkDownBar } from './link_bar';
 import { NavigationRoot } from './navigation';
 import { settingsManager } from './settings/model';
 import { store } from './store';
-import { theme } from './theme';
 
 /**
- * The root: the theme, and the home screen; drawn once the store is ready. The page's own style
- * sheet lays the ground the theme's baseline would, so the first screen waits for no styling.
+ * The root: the home screen, drawn once the store is ready. It needs no theme: the page's own
+ * style sheet lays the ground, and the screens bring the theme with their code.
  */
 export function MyApp() {
   useEffect(() => preloadScreensWhenIdle(), []);
   return (
-    <ThemeProvider theme={theme}>
-      <NavigationRoot
-        banner={<LinkDownBar source={store()} />}
-        home={
-          <>
-            <HomePage
-              source={store()}
-              freshSettings={() => settingsManager().settings}
-              screens={homeScreens}
-            />
-            <RestoreRoute source={store()} screenFor={routedScreen} />
-          </>
-        }
-      />
-    </ThemeProvider>
+    <NavigationRoot
+      banner={<LinkDownBar source={store()} />}
+      home={
+        <>
+          <HomePage
+            source={store()}
+            freshSettings={() => settingsManager().settings}
+            screens={homeScreens}
+          />
+          <RestoreRoute source={store()} screenFor={routedScreen} />
+        </>
+      }
+    />
   );
 }
 

@@ -212,6 +212,25 @@ export function NavigationRoot({ home, banner }: { home: ReactNode; banner?: Rea
 }
 
 /**
+ * Hands the pages launched from within `children` to `frame` first. A launched page is drawn apart
+ * from the page that opened it, so what that page stands in (the theme) reaches the new one so.
+ */
+export function FramedLaunches({
+  frame,
+  children,
+}: {
+  frame: (page: ReactNode) => ReactNode;
+  children: ReactNode;
+}) {
+  const outer = useNavigator();
+  const [navigator] = useState<Navigator>(() => ({
+    launch: (page, route) => outer.launch(frame(page), route),
+    restoredRoute: () => outer.restoredRoute(),
+  }));
+  return <NavigatorContext value={navigator}>{children}</NavigatorContext>;
+}
+
+/**
  * One full-window page. A covered page stays mounted, with its state and scroll positions, but is
  * hidden, unreachable by keyboard and left out of the accessibility tree.
  */

@@ -1,9 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { PageAppBar, Scaffold } from '../scaffold';
+import styles from './bodies.module.css';
 
 /**
  * A screen whose code is fetched apart from the app's first load, so that the first load carries
@@ -59,38 +56,28 @@ export function lazyScreen<P extends object>(
     if (component) return <component.screen {...props} />;
     return (
       <Scaffold appBar={<PageAppBar title={title} />}>
-        <Box
-          sx={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 3,
-            textAlign: 'center',
-          }}
-        >
+        <div className={`${styles.centred} ${styles.loading}`}>
           {failed ? (
             <>
-              <Typography>
+              <p className={styles.loadingNote}>
                 This screen could not be loaded. Check the Wi-Fi and try again.
-              </Typography>
-              <Button
-                variant="contained"
-                size="large"
+              </p>
+              <button
+                type="button"
+                className={styles.retry}
                 onClick={() => {
                   setFailed(false);
                   setAttempt((count) => count + 1);
                 }}
               >
                 Try again
-              </Button>
+              </button>
             </>
           ) : (
-            <CircularProgress aria-label="Loading" />
+            // The page's own spinner, as the home screen's: this draws before the theme has come.
+            <div className="spinner" role="progressbar" aria-label="Loading" />
           )}
-        </Box>
+        </div>
       </Scaffold>
     );
   }

@@ -1,36 +1,49 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { ScreenRoute } from '../routes';
 import { settingsManager } from '../settings/model';
 import type { SettingsPageProps } from '../settings/page';
 import { type ProClient, ProDiscovery } from '../src';
 import { store } from '../store';
-import { lazyScreen, whenIdle } from './lazy_screen';
+import { lazyScreen, whenIdle, type LazyScreen } from './lazy_screen';
 import type { HomeScreens } from './types';
 
 type ClientScreenProps = { pro: ProClient };
 
-// Every screen comes apart from the first load, which carries only what the home screen draws.
-const settings = lazyScreen<SettingsPageProps>(
+/**
+ * A screen apart from the first load, which carries only what the home screen draws; it is drawn
+ * in the app's theme, whose code comes with it.
+ */
+function themedScreen<P extends object>(
+  title: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyScreen<P> {
+  return lazyScreen(title, async () => {
+    const [screen, { themed }] = await Promise.all([load(), import('../themed')]);
+    return themed(screen);
+  });
+}
+
+const settings = themedScreen<SettingsPageProps>(
   'ProPresenter Settings',
   async () => (await import('../settings/page')).SettingsPage,
 );
-const admin = lazyScreen<ClientScreenProps>(
+const admin = themedScreen<ClientScreenProps>(
   'ProPresenter Admin',
   async () => (await import('../pro6/page/admin_page')).ProRemoteAdminPage,
 );
-const playlists = lazyScreen<ClientScreenProps>(
+const playlists = themedScreen<ClientScreenProps>(
   'ProPresenter Playlists',
   async () => (await import('../pro6/page/playlist_page')).ProRemotePlaylistPage,
 );
-const controller = lazyScreen<ClientScreenProps>(
+const controller = themedScreen<ClientScreenProps>(
   'Pro Presenter Remote Control',
   async () => (await import('../pro6/page/controller_page')).ProControllerPage,
 );
-const fakeOutput = lazyScreen<ClientScreenProps>(
+const fakeOutput = themedScreen<ClientScreenProps>(
   'Pro Presenter Secondary Screen',
   async () => (await import('../pro6/page/fake_output_page')).ProFakeOutput,
 );
-const restoredPresentation = lazyScreen<ClientScreenProps & { path: string }>(
+const restoredPresentation = themedScreen<ClientScreenProps & { path: string }>(
   'Presentation',
   async () => (await import('../pro6/page/restored_presentation')).ProRestoredPresentationPage,
 );
