@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import Box from '@mui/material/Box';
 import { useEasyRebuild, useRedrawOn } from '../../helpers';
 import type { ProClient, ProPresentation } from '../../src';
 import { colors } from '../../theme';
@@ -7,13 +6,7 @@ import { PageAppBar, Scaffold } from '../../widgets';
 import { LinkIndicator } from '../widgets/link_indicator';
 import { VirtualList } from '../widgets/virtual_list';
 import { presentationRows } from './presentation_rows';
-import {
-  GroupHeading,
-  headingRowHeight,
-  SlideRow,
-  slideRowHeight,
-  SlideRowStyles,
-} from './slide_row';
+import { GroupHeading, headingRowHeight, SlideRow, slideRowHeight } from './slide_row';
 
 export interface ProRemotePresentationPageProps {
   pro: ProClient;
@@ -46,8 +39,7 @@ export function ProRemotePresentationPage({ pro, presentation }: ProRemotePresen
       }
     >
       {/* Its rows send commands: a tap while the link is down is told as not sent. */}
-      <Box data-commands sx={{ height: '100%', bgcolor: colors.veryDarkGrey }}>
-        <SlideRowStyles />
+      <div data-commands style={{ height: '100%', backgroundColor: colors.veryDarkGrey }}>
         <VirtualList
           count={rows.length}
           rowHeight={(index) =>
@@ -72,7 +64,7 @@ export function ProRemotePresentationPage({ pro, presentation }: ProRemotePresen
             );
           }}
         />
-      </Box>
+      </div>
     </Scaffold>
   );
 }
