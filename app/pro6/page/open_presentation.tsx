@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import LinearProgress from '@mui/material/LinearProgress';
 import Snackbar from '@mui/material/Snackbar';
+import { BusyBar } from '../../busy_bar';
 import { useRedrawOn } from '../../helpers';
 import { useNavigator, usePageLeaves } from '../../navigation';
 import { Channel, type ProClient } from '../../src';
@@ -88,9 +88,9 @@ export function OpenFeedback({ progress }: { progress: OpenProgress }) {
   return (
     <>
       {progress.loading && (
-        <LinearProgress
-          aria-label="Loading presentation"
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
+        <BusyBar
+          label="Loading presentation"
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
         />
       )}
       <Snackbar

@@ -1,7 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -9,6 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { BusyBar } from '../../busy_bar';
 import { useEasyRebuild, useRedrawOn } from '../../helpers';
 import { cutAtPoint, type ProClock, type ProClockType, type ProClient } from '../../src';
 import { colors } from '../../theme';
@@ -75,7 +75,7 @@ export function ProClockListWidget({ pro }: { pro: ProClient }) {
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', pb: `${fabClearance}px` }}>
-      <Box sx={{ height: 3 }}>{busyShown && <LinearProgress aria-label="Busy" />}</Box>
+      <Box sx={{ height: 3 }}>{busyShown && <BusyBar label="Busy" />}</Box>
       <List disablePadding aria-label="Clocks">
         {pro.state.clocks.map((clock) => (
           <ClockRow

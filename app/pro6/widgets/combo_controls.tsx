@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -10,6 +9,7 @@ import FormatClearIcon from '@mui/icons-material/FormatClear';
 import LandscapeOutlinedIcon from '@mui/icons-material/LandscapeOutlined';
 import LayersOutlinedIcon from '@mui/icons-material/LayersOutlined';
 import SendIcon from '@mui/icons-material/Send';
+import { BusyBar } from '../../busy_bar';
 import { useRedrawOn } from '../../helpers';
 import type { ProClient } from '../../src';
 import { colors } from '../../theme';
@@ -96,7 +96,7 @@ function BusyLine({ pro }: { pro: ProClient }) {
   useRedrawOn(pro.changes('busy'));
   return (
     <Box sx={{ width: 80, height: 3, mx: 'auto' }}>
-      {pro.busy && <LinearProgress aria-label="Waiting for ProPresenter" />}
+      {pro.busy && <BusyBar label="Waiting for ProPresenter" />}
     </Box>
   );
 }
