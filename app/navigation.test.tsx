@@ -134,3 +134,61 @@ describe('NavigationRoot addresses', () => {
     expect(location.hash).toBe('');
   });
 });
+
+describe('NavigationRoot kept pages', () => {
+  /** Opens a page kept once closed, under a route, or one not kept. */
+  function KeptOpener() {
+    const navigator = useNavigator();
+    const open = async (title: string, keepWhenClosed: boolean) => {
+      await navigator.launch(<Page title={title} />, title, { keepWhenClosed });
+      closed.push(title);
+    };
+    return (
+      <>
+        <button onClick={() => void open('song', true)}>Open song</button>
+        <button onClick={() => void open('hymn', true)}>Open hymn</button>
+        <button onClick={() => void open('plain', false)}>Open plain</button>
+      </>
+    );
+  }
+
+  async function openAndPress(name: string, title: string): Promise<void> {
+    await userEvent.click(screen.getByRole('button', { name: `Open ${name}` }));
+    await userEvent.click(screen.getByRole('button', { name: `${title} pressed 0` }));
+  }
+
+  it('shows a kept page again as it was left when its route opens again', async () => {
+    closed.length = 0;
+    render(<NavigationRoot home={<KeptOpener />} />);
+    await openAndPress('song', 'song');
+    await popHistory();
+    // Closed as ever, and out of reach, though still built.
+    expect(closed).toEqual(['song']);
+    expect(screen.queryByRole('heading', { name: 'song' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open song' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Open song' }));
+    expect(screen.getByRole('heading', { name: 'song' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'song pressed 1' })).toBeInTheDocument();
+    expect(location.hash).toBe('#/song');
+  });
+
+  it.each([
+    ['another kept page', 'hymn', 1],
+    ['a page not kept', 'plain', 0],
+  ])('lets a kept page go once %s opens, keeping only that one', async (_, other, kept) => {
+    render(<NavigationRoot home={<KeptOpener />} />);
+    await openAndPress('song', 'song');
+    await popHistory();
+    await openAndPress(other, other);
+    // Nothing of the song is left in the page.
+    expect(screen.queryByText('song pressed 1')).toBeNull();
+    await popHistory();
+
+    await userEvent.click(screen.getByRole('button', { name: `Open ${other}` }));
+    expect(screen.getByRole('button', { name: `${other} pressed ${kept}` })).toBeInTheDocument();
+    await popHistory();
+    await userEvent.click(screen.getByRole('button', { name: 'Open song' }));
+    expect(screen.getByRole('button', { name: 'song pressed 0' })).toBeInTheDocument();
+  });
+});

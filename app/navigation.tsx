@@ -11,12 +11,21 @@ import {
 import styles from './frame.module.css';
 import { PageStorageBucket, PageStorageContext } from './helpers';
 
+export interface LaunchOptions {
+  /**
+   * Once closed, the page stays built, out of sight and reach, until another page opens or another
+   * such page closes: launched again with the same route meanwhile, it is shown as it was left
+   * rather than built again.
+   */
+  keepWhenClosed?: boolean;
+}
+
 export interface Navigator {
   /**
    * Pushes `page` as a full page over the current one; resolves when it has been closed. A page
    * given a `route` names it in the address, so that a reload can open it again.
    */
-  launch(page: ReactNode, route?: string): Promise<void>;
+  launch(page: ReactNode, route?: string, options?: LaunchOptions): Promise<void>;
   /**
    * The routes of the pages that were open when the app was last left or reloaded, top last;
    * none once a page has been opened since.
@@ -33,6 +42,7 @@ interface OpenPage {
   readonly id: number;
   readonly content: ReactNode;
   readonly route: string | undefined;
+  readonly keepWhenClosed: boolean;
   readonly storage: PageStorageBucket;
   readonly handle: PageHandle;
   readonly closed: () => void;
@@ -68,8 +78,14 @@ function depthOf(state: unknown): number {
  * depth says how many pages stay open. Each entry's address names the routes of its pages: a
  * reload, or a phone bringing back a tab it had let go, starts again from there.
  */
+/** The open pages, bottom first, and the closed page kept built, if any. */
+interface StackView {
+  readonly pages: readonly OpenPage[];
+  readonly kept: OpenPage | undefined;
+}
+
 class PageStack {
-  private pages: readonly OpenPage[] = [];
+  private view: StackView = { pages: [], kept: undefined };
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private restoredRoute: readonly string[];
@@ -84,8 +100,12 @@ class PageStack {
     return this.restoredRoute;
   }
 
-  get snapshot(): readonly OpenPage[] {
-    return this.pages;
+  get snapshot(): StackView {
+    return this.view;
+  }
+
+  private get pages(): readonly OpenPage[] {
+    return this.view.pages;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -93,21 +113,27 @@ class PageStack {
     return () => this.listeners.delete(listener);
   };
 
-  launch(content: ReactNode, route?: string): Promise<void> {
+  launch(content: ReactNode, route?: string, options: LaunchOptions = {}): Promise<void> {
     return new Promise((resolve) => {
       this.restoredRoute = [];
       // The home page's entry stands for the home page alone from now on.
       if (this.pages.length === 0) this.history.replaceState({ [depthKey]: 0 }, '', addressOf([]));
-      const id = this.nextId++;
+      // The kept page is drawn just above the open ones, where it now opens: taking its id, the
+      // new content is drawn into what it built.
+      const kept = this.view.kept;
+      const reopened = kept && route !== undefined && kept.route === route ? kept : undefined;
+      const id = reopened?.id ?? this.nextId++;
       const page: OpenPage = {
         id,
         content,
         route,
-        storage: new PageStorageBucket(),
+        keepWhenClosed: options.keepWhenClosed ?? false,
+        storage: reopened?.storage ?? new PageStorageBucket(),
         handle: { close: () => this.close(id) },
         closed: resolve,
       };
-      this.pages = [...this.pages, page];
+      // Any other page opening lets the kept one go: it stands for the page just left, only.
+      this.view = { pages: [...this.pages, page], kept: undefined };
       const routes = this.pages.flatMap((open) => (open.route === undefined ? [] : [open.route]));
       this.history.pushState({ [depthKey]: this.pages.length }, '', addressOf(routes));
       this.changed();
@@ -134,7 +160,9 @@ class PageStack {
 
   private truncate(depth: number): void {
     const removed = this.pages.slice(depth).reverse();
-    this.pages = this.pages.slice(0, depth);
+    // The one closed last is kept: the one most likely opened again.
+    const kept = removed.find((page) => page.keepWhenClosed) ?? this.view.kept;
+    this.view = { pages: this.pages.slice(0, depth), kept };
     this.changed();
     for (const page of removed) page.closed();
   }
@@ -180,9 +208,9 @@ export function usePageLeaves(): PageLeaves {
  */
 export function NavigationRoot({ home, banner }: { home: ReactNode; banner?: ReactNode }) {
   const [stack] = useState(() => new PageStack(window.history));
-  const pages = useSyncExternalStore(stack.subscribe, () => stack.snapshot);
+  const { pages, kept } = useSyncExternalStore(stack.subscribe, () => stack.snapshot);
   const [navigator] = useState<Navigator>(() => ({
-    launch: (page, route) => stack.launch(page, route),
+    launch: (page, route, options) => stack.launch(page, route, options),
     restoredRoute: () => stack.restored,
   }));
 
@@ -198,10 +226,10 @@ export function NavigationRoot({ home, banner }: { home: ReactNode; banner?: Rea
         {banner}
         <div className={styles.pages}>
           <PageLayer covered={pages.length > 0}>{home}</PageLayer>
-          {pages.map((page, index) => (
+          {[...pages, ...(kept ? [kept] : [])].map((page, index) => (
             <PageContext key={page.id} value={page.handle}>
               <PageStorageContext value={page.storage}>
-                <PageLayer covered={index < pages.length - 1}>{page.content}</PageLayer>
+                <PageLayer covered={index !== pages.length - 1}>{page.content}</PageLayer>
               </PageStorageContext>
             </PageContext>
           ))}
@@ -224,7 +252,7 @@ export function FramedLaunches({
 }) {
   const outer = useNavigator();
   const [navigator] = useState<Navigator>(() => ({
-    launch: (page, route) => outer.launch(frame(page), route),
+    launch: (page, route, options) => outer.launch(frame(page), route, options),
     restoredRoute: () => outer.restoredRoute(),
   }));
   return <NavigatorContext value={navigator}>{children}</NavigatorContext>;

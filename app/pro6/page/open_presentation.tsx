@@ -73,9 +73,11 @@ export function useOpenPresentation(pro: ProClient, searchFocus: FocusNode) {
       progress.fail(`Failed to load ${name}`);
       return;
     }
+    // Kept built once closed: the volunteer often goes back to the list and into the song again.
     void navigator.launch(
       <ProRemotePresentationPage pro={pro} presentation={presentation} />,
       presentationRoute(path),
+      { keepWhenClosed: true },
     );
   };
 
