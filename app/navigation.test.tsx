@@ -171,6 +171,8 @@ describe('NavigationRoot kept pages', () => {
     expect(screen.getByRole('heading', { name: 'song' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'song pressed 1' })).toBeInTheDocument();
     expect(location.hash).toBe('#/song');
+    // It opens as a new page does, the page itself taking the focus.
+    expect(document.activeElement).toContainElement(screen.getByRole('heading', { name: 'song' }));
   });
 
   it.each([

@@ -72,18 +72,18 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
 }
 
-/**
- * The pages above the home page, mirrored in the browser history: each open page owns one history
- * entry holding its depth, so the browser's (or the device's) back button lands on an entry whose
- * depth says how many pages stay open. Each entry's address names the routes of its pages: a
- * reload, or a phone bringing back a tab it had let go, starts again from there.
- */
 /** The open pages, bottom first, and the closed page kept built, if any. */
 interface StackView {
   readonly pages: readonly OpenPage[];
   readonly kept: OpenPage | undefined;
 }
 
+/**
+ * The pages above the home page, mirrored in the browser history: each open page owns one history
+ * entry holding its depth, so the browser's (or the device's) back button lands on an entry whose
+ * depth says how many pages stay open. Each entry's address names the routes of its pages: a
+ * reload, or a phone bringing back a tab it had let go, starts again from there.
+ */
 class PageStack {
   private view: StackView = { pages: [], kept: undefined };
   private readonly listeners = new Set<() => void>();
@@ -160,7 +160,7 @@ class PageStack {
 
   private truncate(depth: number): void {
     const removed = this.pages.slice(depth).reverse();
-    // The one closed last is kept: the one most likely opened again.
+    // Of the pages closed, the one nearest the top is kept: the one just seen.
     const kept = removed.find((page) => page.keepWhenClosed) ?? this.view.kept;
     this.view = { pages: this.pages.slice(0, depth), kept };
     this.changed();
@@ -203,8 +203,8 @@ export function usePageLeaves(): PageLeaves {
 }
 
 /**
- * The home page at the bottom and every launched page above it, all kept mounted; a `banner`
- * over them all, which moves every page down while it shows.
+ * The home page at the bottom and every launched page above it, all kept mounted, then the page
+ * kept once closed, hidden; a `banner` over them all, which moves every page down while it shows.
  */
 export function NavigationRoot({ home, banner }: { home: ReactNode; banner?: ReactNode }) {
   const [stack] = useState(() => new PageStack(window.history));
