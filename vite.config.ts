@@ -10,7 +10,7 @@ export default defineConfig({
   // React comes apart from the app's code, which changes far more often: a new version of the
   // app then leaves it in the browser's cache. The settings read and what it needs (with its
   // imports: a group takes them along) come in a chunk of their own that imports nothing else,
-  // so that it runs, and starts reading IndexedDB, before React and the UI library are evaluated.
+  // so that it runs, and starts reading IndexedDB, before React and the rest are evaluated.
   build: {
     outDir: '../dist',
     emptyOutDir: true,

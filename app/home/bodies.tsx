@@ -1,3 +1,4 @@
+import frame from '../frame.module.css';
 import { Icon, type IconName } from '../icons';
 import styles from './bodies.module.css';
 import type { ClientScreenName } from './types';
@@ -69,11 +70,15 @@ export function ConnectedBody({ connectedTo, onOpen }: ConnectedBodyProps) {
       )}
       {homeEntries.map((entry) => (
         <li key={entry.screen}>
-          <button type="button" className={styles.entry} onClick={() => onOpen(entry)}>
+          <button
+            type="button"
+            className={`${frame.bareButton} ${frame.shaded} ${styles.entry}`}
+            onClick={() => onOpen(entry)}
+          >
             <span className={styles.entryIcon}>
               <Icon name={entry.icon} />
             </span>
-            <span className={entry.subtitle ? styles.entryText2 : styles.entryText}>
+            <span className={entry.subtitle ? styles.entryTextTwoLines : styles.entryText}>
               <span className={styles.primary}>{entry.title}</span>
               {entry.subtitle && <span className={styles.secondary}>{entry.subtitle}</span>}
             </span>
@@ -120,7 +125,11 @@ export function NotConnectedBody({
 /** A large icon with its caption below; the caption names the button. */
 function CaptionedButton(props: { icon: IconName; caption: string; onClick: () => void }) {
   return (
-    <button type="button" className={styles.captioned} onClick={props.onClick}>
+    <button
+      type="button"
+      className={`${frame.bareButton} ${frame.shaded} ${styles.captioned}`}
+      onClick={props.onClick}
+    >
       <Icon name={props.icon} size={56} />
       {props.caption}
     </button>

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import frame from '../frame.module.css';
 import { PageAppBar, Scaffold } from '../scaffold';
 import styles from './bodies.module.css';
 
@@ -64,7 +65,7 @@ export function lazyScreen<P extends object>(
               </p>
               <button
                 type="button"
-                className={styles.retry}
+                className={`${frame.bareButton} ${styles.retry}`}
                 onClick={() => {
                   setFailed(false);
                   setAttempt((count) => count + 1);
