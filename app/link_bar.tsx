@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useRedrawOn } from './helpers';
+import { onCoveredPage } from './navigation';
 import type { ProClient, Subscribable } from './src';
 import { colors } from './colors';
 import styles from './frame.module.css';
@@ -71,7 +72,7 @@ function givesCommand(event: Event): boolean {
     return (
       turnerKeys.has(event.key) &&
       region !== null &&
-      region.closest('[inert]') === null &&
+      !onCoveredPage(region) &&
       event.target.closest('input, textarea') === null
     );
   }

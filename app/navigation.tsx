@@ -259,6 +259,32 @@ export function FramedLaunches({
 }
 
 /**
+ * Whether the browser can skip a covered page's contents. It then keeps their styles and layout
+ * as they were, and uncovering the page costs next to nothing; skipped contents are neither
+ * focusable nor in the accessibility tree. Elsewhere the page is made `inert` and invisible, both
+ * inherited, so that every element of it is styled again each time it is covered or uncovered.
+ */
+const skipsCoveredContents =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' && // not in jsdom
+  CSS.supports('content-visibility', 'hidden');
+
+/** Whether `element` is on a page covered by another, or closed and kept: it then takes no keys. */
+export function onCoveredPage(element: Element): boolean {
+  return element.closest('[data-covered]') !== null;
+}
+
+const PageCoveredContext = createContext(false);
+
+/**
+ * Whether the calling component's page is covered by another, or closed and kept. Only what does
+ * work in the background should read it: it redraws the reader when the page is covered.
+ */
+export function usePageCovered(): boolean {
+  return useContext(PageCoveredContext);
+}
+
+/**
  * One full-window page. A covered page stays mounted, with its state and scroll positions, but is
  * hidden, unreachable by keyboard and left out of the accessibility tree.
  */
@@ -292,11 +318,18 @@ function PageLayer({ covered, children }: { covered: boolean; children: ReactNod
     <div
       ref={layer}
       tabIndex={-1}
-      inert={covered}
+      data-covered={covered || undefined}
+      inert={covered && !skipsCoveredContents}
       className={styles.page}
-      style={{ visibility: covered ? 'hidden' : 'visible' }}
+      style={
+        skipsCoveredContents
+          ? { contentVisibility: covered ? 'hidden' : 'visible' }
+          : { visibility: covered ? 'hidden' : 'visible' }
+      }
     >
-      <PageLeavesContext value={leaves}>{children}</PageLeavesContext>
+      <PageCoveredContext value={covered}>
+        <PageLeavesContext value={leaves}>{children}</PageLeavesContext>
+      </PageCoveredContext>
     </div>
   );
 }

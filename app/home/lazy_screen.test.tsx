@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen, whenIdle } from './lazy_screen';
+import { lazyScreen } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -77,23 +77,5 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => last().resolve());
     expect(screen.getByText('Hello Ada')).toBeTruthy();
-  });
-});
-
-describe('whenIdle', () => {
-  it('waits a second where the browser offers no idle time, and can be called off', () => {
-    vi.useFakeTimers();
-    try {
-      const run = vi.fn();
-      whenIdle(run);
-      const cancel = whenIdle(run);
-      cancel();
-      vi.advanceTimersByTime(999);
-      expect(run).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(run).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

@@ -4,7 +4,8 @@ import { settingsManager } from '../settings/model';
 import type { SettingsPageProps } from '../settings/page';
 import { type ProClient, ProDiscovery } from '../src';
 import { store } from '../store';
-import { lazyScreen, whenIdle, type LazyScreen } from './lazy_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { whenIdle } from '../when_idle';
 import type { HomeScreens } from './types';
 
 type ClientScreenProps = { pro: ProClient };

@@ -42,6 +42,8 @@ function measure(rules: AuditRules): string[] {
 
   const shown = (element: Element): boolean => {
     if (element.closest('[inert], [aria-hidden="true"]')) return false;
+    // A covered page's contents are skipped (content-visibility), not restyled.
+    if (!element.checkVisibility()) return false;
     const style = getComputedStyle(element);
     if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
     const box = element.getBoundingClientRect();

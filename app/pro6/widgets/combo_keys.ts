@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { onCoveredPage } from '../../navigation';
 
 const nextKeys: ReadonlySet<string> = new Set(['ArrowRight', 'PageDown', ' ']);
 const previousKeys: ReadonlySet<string> = new Set(['ArrowLeft', 'PageUp']);
@@ -13,7 +14,7 @@ function typingIn(target: EventTarget | null): boolean {
 /**
  * Page-turners and keyboards: they send arrow, page and space keys. Keys held down are left
  * alone, so a stuck key does not run through the show, and so are keys with a modifier (Alt+Left
- * is the browser's back). A page covered by another one (inert) does not listen.
+ * is the browser's back). A page covered by another one does not listen.
  */
 export function useTurnerKeys(
   root: RefObject<HTMLElement | null>,
@@ -23,7 +24,7 @@ export function useTurnerKeys(
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (typingIn(event.target) || root.current?.closest('[inert]')) return;
+      if (typingIn(event.target) || (root.current && onCoveredPage(root.current))) return;
       const action = nextKeys.has(event.key)
         ? onNext
         : previousKeys.has(event.key)

@@ -13,6 +13,8 @@ let pro: ProCombinedLegacyClient;
 
 beforeEach(() => {
   pro = unlinkedClient();
+  // The grid builds its tiles once it knows its width.
+  givenScreen();
 });
 
 const slides = (...labels: string[]) => labels.map((slideLabel) => ({ slideLabel }));

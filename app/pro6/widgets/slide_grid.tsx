@@ -2,13 +2,13 @@ import { memo, useCallback, useLayoutEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import type { ProClient, ProPicture, ProSlide } from '../../src';
 import { colors } from '../../theme';
 import { useAvailableWidth } from './available_width';
 import { gridLabels } from './grid_labels';
 import { useNestedPlace } from './nested_scroll';
-import { placedRow, useWindowRect, withPinnedRow } from './virtual_rows';
+import { useKeptRows } from './kept_rows';
+import { placedRow, useWindowRect } from './virtual_rows';
 import { cssColor } from './pro_color';
 import { ProSlideImageWidget } from './slide_image';
 
@@ -29,8 +29,9 @@ export function gridRowHeight(tileWidth: number): number {
 
 /**
  * The slides of ProPresenter's current presentation as tiles, three to a row; a tap shows the
- * slide. It holds nothing: the screen that places it redraws it. Only the rows on or near the
- * screen are built, and the showing slide's row always is, brought into view when it changes.
+ * slide. It holds nothing: the screen that places it redraws it. Rows are built as they come near
+ * the screen and then kept (the rest while idle); the showing slide's row always is built, brought
+ * into view when it changes.
  */
 export function ProRemoteSlideGrid({ pro }: { pro: ProClient }) {
   const [widthRef, width] = useAvailableWidth<HTMLDivElement>();
@@ -58,21 +59,18 @@ export function ProRemoteSlideGrid({ pro }: { pro: ProClient }) {
     [pro],
   );
   const initialRect = useWindowRect();
-  const rangeExtractor = useCallback(
-    (range: Range) => withPinnedRow(range, showingRow),
-    [showingRow],
-  );
-  // The grid is redrawn with its screen, so nothing memoises stale rows.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: Math.ceil(slides.length / perRow),
+  const { virtualizer, rows } = useKeptRows({
+    // None until the width is known: rows built for no width would be far too many, and kept.
+    count: width > 0 ? Math.ceil(slides.length / perRow) : 0,
     getScrollElement: () => place.scroller,
     estimateSize: () => rowHeight,
     // Until the grid has been placed, it builds what fits the window from its top.
     initialRect,
     scrollMargin: place.margin,
     overscan,
-    rangeExtractor,
+    pinnedIndex: showingRow,
+    // Three tiles to a row, each a few components.
+    rowsPerFill: 1,
   });
   useLayoutEffect(() => {
     // The row heights follow the width; the virtualiser keeps sizes it has already handed out.
@@ -93,7 +91,7 @@ export function ProRemoteSlideGrid({ pro }: { pro: ProClient }) {
       aria-label="Slide grid"
       style={{ position: 'relative', height: virtualizer.getTotalSize() - place.margin }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {rows.map((row) => (
         <div
           key={row.key}
           role="none"

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStorageBucket, PageStorageContext } from '../../helpers';
+import { NavigationRoot, useNavigator, usePage } from '../../navigation';
 import { VirtualList } from './virtual_list';
 
 const rowHeight = 50;
@@ -21,6 +22,24 @@ function Rows({ bucket, followIndex }: { bucket: PageStorageBucket; followIndex?
     </PageStorageContext>
   );
 }
+
+function CoveredRows() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <button onClick={() => void navigator.launch(<Cover />)}>Cover</button>
+      <Rows bucket={new PageStorageBucket()} />
+    </>
+  );
+}
+
+function Cover() {
+  const page = usePage();
+  return <button onClick={() => page.close()}>Close</button>;
+}
+
+const builtRows = () => document.querySelectorAll('[role="listitem"]').length;
+const idleMoment = () => act(() => void vi.advanceTimersByTime(1000));
 
 const scroller = () => screen.getByRole('list', { name: 'Rows' }).parentElement as HTMLElement;
 
@@ -58,5 +77,51 @@ describe('VirtualList', () => {
     expect(scroller().scrollTop).toBe(100 * rowHeight);
     expect(screen.getByText('row 100')).toBeInTheDocument();
     expect(screen.queryByText('row 0')).not.toBeInTheDocument();
+  });
+
+  it('keeps the rows it built as the list scrolls, and builds the rest while the page is idle', () => {
+    vi.useFakeTimers();
+    try {
+      render(<Rows bucket={new PageStorageBucket()} />);
+      expect(screen.queryByText('row 40')).not.toBeInTheDocument();
+
+      scroller().scrollTop = 10 * rowHeight;
+      fireEvent.scroll(scroller());
+      expect(screen.getByText('row 0')).toBeInTheDocument();
+      expect(screen.getByText('row 29')).toBeInTheDocument();
+      const built = screen.getAllByRole('listitem').length;
+      expect(screen.queryByText('row 40')).not.toBeInTheDocument();
+
+      // The browser here offers no idle time: each wait of a second builds a few more rows.
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(screen.getAllByRole('listitem').length).toBeGreaterThan(built);
+      // 170 rows left, 4 at a time.
+      for (let wait = 0; wait < 43; wait++) act(() => void vi.advanceTimersByTime(1000));
+      expect(screen.getByText('row 199')).toBeInTheDocument();
+      expect(screen.getByText('row 0')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets its extra rows go while its page is covered, and builds them again once shown', () => {
+    vi.useFakeTimers();
+    try {
+      render(<NavigationRoot home={<CoveredRows />} />);
+      const onScreen = builtRows();
+      idleMoment();
+      idleMoment();
+      expect(builtRows()).toBe(onScreen + 8);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Cover' }));
+      idleMoment();
+      expect(builtRows()).toBe(onScreen);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+      idleMoment();
+      expect(builtRows()).toBe(onScreen + 4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

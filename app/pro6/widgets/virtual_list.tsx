@@ -1,7 +1,16 @@
-import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
+import type { Rect, Virtualizer } from '@tanstack/react-virtual';
 import { useRememberedScroll, useSavedScroll } from '../../helpers';
-import { placedRow, scrollingAfterTop, useWindowRect, withPinnedRow } from './virtual_rows';
+import { useKeptRows } from './kept_rows';
+import { placedRow, scrollingAfterTop, useWindowRect } from './virtual_rows';
 
 export interface VirtualListProps {
   count: number;
@@ -47,8 +56,9 @@ function observeSize(
 }
 
 /**
- * A vertically scrolling list that draws only the rows near the screen: a presentation of
- * hundreds of slides, or a library of a thousand documents, costs a screenful of rows.
+ * A vertically scrolling list that first draws only the rows near the screen: a presentation of
+ * hundreds of slides, or a library of a thousand documents, opens at the cost of a screenful of
+ * rows. The rest are built while the page is idle and kept, so scrolling draws nothing.
  */
 export function VirtualList({
   count,
@@ -74,13 +84,7 @@ export function VirtualList({
     },
     [remember],
   );
-  const rangeExtractor = useCallback(
-    (range: Range) => withPinnedRow(range, pinnedIndex),
-    [pinnedIndex],
-  );
-  // No React Compiler here: the list is redrawn with its page, so nothing memoises stale rows.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const { virtualizer, rows } = useKeptRows({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: rowHeight,
@@ -90,7 +94,7 @@ export function VirtualList({
     observeElementRect: observeSize,
     getItemKey: getKey,
     overscan,
-    rangeExtractor,
+    pinnedIndex,
     paddingEnd: endPadding,
   });
 
@@ -109,12 +113,32 @@ export function VirtualList({
         aria-label={label}
         style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
       >
-        {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} role="listitem" style={placedRow(item.size, item.start)}>
-            {renderRow(item.index)}
-          </div>
+        {rows.map((row) => (
+          <PlacedRow
+            key={row.key}
+            index={row.index}
+            size={row.size}
+            start={row.start}
+            renderRow={renderRow}
+          />
         ))}
       </div>
     </div>
   );
 }
+
+interface PlacedRowProps {
+  index: number;
+  size: number;
+  start: number;
+  renderRow: (index: number) => ReactNode;
+}
+
+/** A built row, drawn again only with its page or when it moves: not when others are built. */
+const PlacedRow = memo(function PlacedRow({ index, size, start, renderRow }: PlacedRowProps) {
+  return (
+    <div role="listitem" style={placedRow(size, start)}>
+      {renderRow(index)}
+    </div>
+  );
+});

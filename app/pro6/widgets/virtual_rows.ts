@@ -1,19 +1,6 @@
 // What the virtualised lists share about the rows they build.
 import { useState, type CSSProperties } from 'react';
-import {
-  defaultRangeExtractor,
-  elementScroll,
-  type Range,
-  type Rect,
-  type VirtualizerOptions,
-} from '@tanstack/react-virtual';
-
-/** The rows near the screen, and the `pinned` row wherever the list is scrolled. */
-export function withPinnedRow(range: Range, pinned: number | undefined): number[] {
-  const near = defaultRangeExtractor(range);
-  if (pinned === undefined || near.includes(pinned)) return near;
-  return [pinned, ...near];
-}
+import { elementScroll, type Rect, type VirtualizerOptions } from '@tanstack/react-virtual';
 
 /**
  * The window's size as the calling list first drew: what it builds for until it has a size of its
