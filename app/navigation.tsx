@@ -260,9 +260,10 @@ export function FramedLaunches({
 
 /**
  * Whether the browser can skip a covered page's contents. It then keeps their styles and layout
- * as they were, and uncovering the page costs next to nothing; skipped contents are neither
- * focusable nor in the accessibility tree. Elsewhere the page is made `inert` and invisible, both
- * inherited, so that every element of it is styled again each time it is covered or uncovered.
+ * as they were, and uncovering the page costs next to nothing; skipped contents cannot take the
+ * focus, and `aria-hidden` takes them out of the accessibility tree. Elsewhere the page is made
+ * `inert` and invisible, both inherited, so that every element of it is styled again each time
+ * it is covered or uncovered.
  */
 const skipsCoveredContents =
   typeof CSS !== 'undefined' &&
@@ -320,10 +321,12 @@ function PageLayer({ covered, children }: { covered: boolean; children: ReactNod
       tabIndex={-1}
       data-covered={covered || undefined}
       inert={covered && !skipsCoveredContents}
+      aria-hidden={(covered && skipsCoveredContents) || undefined}
       className={styles.page}
       style={
         skipsCoveredContents
-          ? { contentVisibility: covered ? 'hidden' : 'visible' }
+          ? // The page's own box is still drawn: the shown page lies over it, and takes the taps.
+            { contentVisibility: covered ? 'hidden' : 'visible', zIndex: covered ? 0 : 1 }
           : { visibility: covered ? 'hidden' : 'visible' }
       }
     >

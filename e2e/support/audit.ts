@@ -24,7 +24,11 @@ export async function auditPage(page: Page, rules: AuditRules): Promise<string[]
   }
   const violations = await page.evaluate(async (tags) => {
     const engine = (window as unknown as { axe: typeof axe }).axe;
-    const result = await engine.run(document, { runOnly: { type: 'tag', values: tags } });
+    // Covered pages are skipped by the browser (content-visibility), which the engine cannot see.
+    const result = await engine.run(
+      { exclude: ['[data-covered]'] },
+      { runOnly: { type: 'tag', values: tags } },
+    );
     return result.violations.map(
       (violation) =>
         `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
@@ -42,8 +46,6 @@ function measure(rules: AuditRules): string[] {
 
   const shown = (element: Element): boolean => {
     if (element.closest('[inert], [aria-hidden="true"]')) return false;
-    // A covered page's contents are skipped (content-visibility), not restyled.
-    if (!element.checkVisibility()) return false;
     const style = getComputedStyle(element);
     if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
     const box = element.getBoundingClientRect();

@@ -58,14 +58,17 @@ export type Viewports = Readonly<Record<string, { width: number; height: number 
 /**
  * Saves the page at each size as `<name>-<size>.png` under `shots`, then goes back to the first
  * size. The tab bar's indicator follows a new window size a moment later: each picture waits until
- * it sits under the chosen tab (when the page has tabs at all).
+ * it sits under the chosen tab (when the page shown has tabs at all).
  */
 export async function shootAt(page: Page, name: string, sizes: Viewports): Promise<void> {
   for (const [size, viewport] of Object.entries(sizes)) {
     await page.setViewportSize(viewport);
     await page.waitForFunction(() => {
-      const indicator = document.querySelector('.MuiTabs-indicator');
-      const tab = document.querySelector('[role="tab"][aria-selected="true"]');
+      // On the page shown: a covered page is not laid out again for the new size.
+      const tab = [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].find(
+        (candidate) => !candidate.closest('[data-covered]'),
+      );
+      const indicator = tab?.closest('.MuiTabs-root')?.querySelector('.MuiTabs-indicator');
       if (!indicator || !tab) return true;
       const a = indicator.getBoundingClientRect();
       const b = tab.getBoundingClientRect();
