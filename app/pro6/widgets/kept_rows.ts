@@ -94,6 +94,7 @@ class RowKeeper {
   fill(count: number, step: number): boolean {
     return this.become(filledSpan(this.span, count, step, keptRowsCap));
   }
+  /** Whether idle moments have nothing left to build. */
   filled(count: number): boolean {
     return sameSpan(this.span, filledSpan(this.span, count, 1, keptRowsCap));
   }
@@ -113,9 +114,9 @@ class RowKeeper {
 
 /**
  * A virtualiser whose rows, once built, stay built (up to a few hundred) while its page is shown,
- * with the rest of a list's rows built a few at a time while the page is idle. A row that only moved is never
- * drawn again, and scrolling over built rows runs no React at all: the virtualiser redraws the
- * list only when a row must be built.
+ * with the rest of a list's rows built a few at a time while the page is idle. A row that only
+ * moved is never drawn again, and scrolling over built rows runs no React at all: the virtualiser
+ * redraws the list only when a row must be built.
  */
 export function useKeptRows<E extends Element>({
   pinnedIndex,
