@@ -68,4 +68,23 @@ describe('useRememberedScroll', () => {
     render(<List identity="playlists" />);
     expect(screen.getByTestId('list').scrollTop).toBe(0);
   });
+
+  // A read of the position makes the browser lay the page out if it is not current, as while
+  // the next page is being built: it is read where a scroll ends, or as a view that moved goes.
+  it.each([
+    ['not moved', [], 0, 0],
+    ['scrolled', ['scroll'], 0, 1],
+    ['scrolled to its end', ['scroll', 'scrollend'], 1, 0],
+  ] as const)(
+    'reads the position of a view %s: %i times as it scrolls, %i as it goes',
+    (_, events, whileShown, asItGoes) => {
+      const { unmount } = render(<List identity="library" />);
+      const list = screen.getByTestId('list');
+      const read = vi.spyOn(list, 'scrollTop', 'get');
+      for (const type of events) fireEvent(list, new Event(type));
+      expect(read).toHaveBeenCalledTimes(whileShown);
+      unmount();
+      expect(read).toHaveBeenCalledTimes(whileShown + asItGoes);
+    },
+  );
 });

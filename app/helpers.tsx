@@ -105,9 +105,22 @@ export function useRememberedScroll<E extends HTMLElement>(identity: string): Re
         element.scrollTop = saved.top;
         element.scrollLeft = saved.left;
       }
-      // Read once, as the view goes: reading it on every scroll makes the browser lay the page
-      // out in the middle of each scrolled frame.
-      return () => bucket.write(identity, { top: element.scrollTop, left: element.scrollLeft });
+      // Read where the layout is current: once a scroll has ended, or as the view goes if it
+      // moved since. Read on every scroll, it would lay the page out in the middle of each
+      // scrolled frame; read as an unmoved view goes, in the middle of building the next page.
+      let moved = false;
+      const record = () => {
+        moved = false;
+        bucket.write(identity, { top: element.scrollTop, left: element.scrollLeft });
+      };
+      const scrolled = () => void (moved = true);
+      element.addEventListener('scroll', scrolled, { passive: true });
+      element.addEventListener('scrollend', record, { passive: true });
+      return () => {
+        element.removeEventListener('scroll', scrolled);
+        element.removeEventListener('scrollend', record);
+        if (moved) record();
+      };
     },
     [bucket, identity],
   );

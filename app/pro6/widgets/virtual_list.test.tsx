@@ -71,6 +71,7 @@ describe('VirtualList', () => {
     const bucket = new PageStorageBucket();
     const first = render(<Rows bucket={bucket} />);
     scroller().scrollTop = 100 * rowHeight;
+    fireEvent.scroll(scroller());
     first.unmount();
 
     render(<Rows bucket={bucket} />);
