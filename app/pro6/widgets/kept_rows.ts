@@ -77,6 +77,21 @@ function neededSpan<E extends Element>(instance: Virtualizer<E, Element>): RowSp
   return last === undefined ? noRows : { from: indexes[0] ?? last, to: last + 1 };
 }
 
+/**
+ * Runs `run` in an idle moment while the list is not being scrolled: a step of building rows can
+ * outlast the idle part of a frame, and a scroll builds the rows it comes to by itself.
+ */
+function whenIdleAndStill<E extends Element>(
+  instance: Virtualizer<E, Element>,
+  run: () => void,
+): () => void {
+  let cancel = whenIdle(function attempt() {
+    if (instance.isScrolling) cancel = whenIdle(attempt);
+    else run();
+  });
+  return () => cancel();
+}
+
 /** Tracks which rows stay built; read while drawing, as the virtualiser's own state is. */
 class RowKeeper {
   private span = noRows;
@@ -154,7 +169,7 @@ export function useKeptRows<E extends Element>({
       });
     }
     if (keeper.filled(count)) return;
-    return whenIdle(() => {
+    return whenIdleAndStill(virtualizer, () => {
       if (keeper.fill(count, rowsPerFill)) redraw();
     });
   });

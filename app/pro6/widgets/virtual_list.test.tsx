@@ -105,6 +105,25 @@ describe('VirtualList', () => {
     }
   });
 
+  it('builds no extra rows while the list is being scrolled, and goes on once it stops', () => {
+    vi.useFakeTimers();
+    try {
+      render(<Rows bucket={new PageStorageBucket()} />);
+      const onScreen = builtRows();
+      // A scroll event every 100 ms, over two idle moments.
+      for (let tick = 0; tick < 20; tick++) {
+        fireEvent.scroll(scroller());
+        act(() => void vi.advanceTimersByTime(100));
+      }
+      expect(builtRows()).toBe(onScreen);
+
+      idleMoment();
+      expect(builtRows()).toBe(onScreen + 4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('lets its extra rows go while its page is covered, and builds them again once shown', () => {
     vi.useFakeTimers();
     try {
