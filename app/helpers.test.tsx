@@ -69,22 +69,30 @@ describe('useRememberedScroll', () => {
     expect(screen.getByTestId('list').scrollTop).toBe(0);
   });
 
-  // A read of the position makes the browser lay the page out if it is not current, as while
-  // the next page is being built: it is read where a scroll ends, or as a view that moved goes.
+  // A read of the position makes the browser lay the page out if it is not current, as in a
+  // scrolled frame or while the next page is being built: it is read in an idle moment after a
+  // scroll, or as a view that moved since goes.
   it.each([
-    ['not moved', [], 0, 0],
-    ['scrolled', ['scroll'], 0, 1],
-    ['scrolled to its end', ['scroll', 'scrollend'], 1, 0],
+    ['not moved', 0, false, 0, 0],
+    ['scrolled', 3, false, 0, 1],
+    ['scrolled, then idle', 3, true, 1, 0],
   ] as const)(
-    'reads the position of a view %s: %i times as it scrolls, %i as it goes',
-    (_, events, whileShown, asItGoes) => {
-      const { unmount } = render(<List identity="library" />);
-      const list = screen.getByTestId('list');
-      const read = vi.spyOn(list, 'scrollTop', 'get');
-      for (const type of events) fireEvent(list, new Event(type));
-      expect(read).toHaveBeenCalledTimes(whileShown);
-      unmount();
-      expect(read).toHaveBeenCalledTimes(whileShown + asItGoes);
+    'reads the position of a view %s: %i times while shown, %i as it goes',
+    (_, scrolls, idle, whileShown, asItGoes) => {
+      vi.useFakeTimers();
+      try {
+        const { unmount } = render(<List identity="library" />);
+        const list = screen.getByTestId('list');
+        const read = vi.spyOn(list, 'scrollTop', 'get');
+        for (let scroll = 0; scroll < scrolls; scroll++) fireEvent.scroll(list);
+        // The browser here offers no idle time: a second's wait stands in for it.
+        if (idle) vi.advanceTimersByTime(1000);
+        expect(read).toHaveBeenCalledTimes(whileShown);
+        unmount();
+        expect(read).toHaveBeenCalledTimes(whileShown + asItGoes);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 });

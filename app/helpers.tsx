@@ -9,6 +9,7 @@ import {
   type RefCallback,
 } from 'react';
 import { type ProTimeOfDay, type Subscribable } from './src';
+import { whenIdle } from './when_idle';
 
 /** A short 12-hour clock text without seconds, such as "1:05 pm". */
 export function tod2timestring(time: ProTimeOfDay): string {
@@ -105,20 +106,24 @@ export function useRememberedScroll<E extends HTMLElement>(identity: string): Re
         element.scrollTop = saved.top;
         element.scrollLeft = saved.left;
       }
-      // Read where the layout is current: once a scroll has ended, or as the view goes if it
-      // moved since. Read on every scroll, it would lay the page out in the middle of each
-      // scrolled frame; read as an unmoved view goes, in the middle of building the next page.
+      // Read where the layout is current: in an idle moment after a scroll, or as the view goes
+      // if it moved since. Read in each scroll event, it would lay the page out in the middle of
+      // each scrolled frame; read as an unmoved view goes, in the middle of building the next page.
       let moved = false;
+      let cancelRead: (() => void) | undefined;
       const record = () => {
+        cancelRead = undefined;
         moved = false;
         bucket.write(identity, { top: element.scrollTop, left: element.scrollLeft });
       };
-      const scrolled = () => void (moved = true);
+      const scrolled = () => {
+        moved = true;
+        cancelRead ??= whenIdle(record);
+      };
       element.addEventListener('scroll', scrolled, { passive: true });
-      element.addEventListener('scrollend', record, { passive: true });
       return () => {
         element.removeEventListener('scroll', scrolled);
-        element.removeEventListener('scrollend', record);
+        cancelRead?.();
         if (moved) record();
       };
     },
