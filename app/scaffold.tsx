@@ -28,7 +28,8 @@ export function AppBarTitle({
 interface AppBarButtonProps {
   label: string;
   icon: IconName;
-  onClick: () => void;
+  /** Without it, the button is disabled: an icon that only tells something. */
+  onClick?: () => void;
   /** A button at the bar's end sits into its padding, as its icon then lines up with the text. */
   edge?: 'start' | 'end';
 }
@@ -43,7 +44,13 @@ export function AppBarButton({ label, icon, onClick, edge }: AppBarButtonProps) 
     .filter(Boolean)
     .join(' ');
   return (
-    <button type="button" className={classes} aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className={classes}
+      aria-label={label}
+      onClick={onClick}
+      disabled={!onClick}
+    >
       <Icon name={icon} />
     </button>
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import { BusyBar } from '../../busy_bar';
-import { useRedrawOn } from '../../helpers';
+import { useReadOn } from '../../helpers';
 import { useNavigator, usePageLeaves } from '../../navigation';
 import { Channel, type ProClient } from '../../src';
 import { presentationRoute } from '../../routes';
@@ -86,21 +86,34 @@ export function useOpenPresentation(pro: ProClient, searchFocus: FocusNode) {
 
 /** The loading bar along the top of the screen's body, and the failure note at the bottom. */
 export function OpenFeedback({ progress }: { progress: OpenProgress }) {
-  useRedrawOn(progress.changes);
   return (
     <>
-      {progress.loading && (
-        <BusyBar
-          label="Loading presentation"
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
-        />
-      )}
-      <Snackbar
-        open={progress.failure !== undefined}
-        message={progress.failure}
-        autoHideDuration={4000}
-        onClose={() => progress.clearFailure()}
-      />
+      <OpenLoading progress={progress} />
+      <OpenFailure progress={progress} />
     </>
+  );
+}
+
+function OpenLoading({ progress }: { progress: OpenProgress }) {
+  const loading = useReadOn(progress.changes, () => progress.loading);
+  if (!loading) return null;
+  return (
+    <BusyBar
+      label="Loading presentation"
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
+    />
+  );
+}
+
+/** Drawn again only when the failure changes: not as each open starts and ends. */
+function OpenFailure({ progress }: { progress: OpenProgress }) {
+  const failure = useReadOn(progress.changes, () => progress.failure);
+  return (
+    <Snackbar
+      open={failure !== undefined}
+      message={failure}
+      autoHideDuration={4000}
+      onClose={() => progress.clearFailure()}
+    />
   );
 }
