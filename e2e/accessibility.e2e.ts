@@ -13,7 +13,7 @@ const controller: AuditRules = { ...everywhere, minControlContrast: 7 };
 describe('Every screen, as a volunteer walks them at phone and tablet size', () => {
   const demo = demoInBrowser('six');
 
-  it('has no WCAG A or AA violation, no small target and no small text', async () => {
+  it('has no WCAG A or AA violation, no small target, no small text and no see-through scroller', async () => {
     const context = await demo.browser.newContext({ viewport: sizes.phone });
     const page = await context.newPage();
     const faults: string[] = [];

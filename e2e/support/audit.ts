@@ -15,7 +15,8 @@ const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22
 
 /**
  * Every fault found on the page as it is now, one line each: the accessibility engine's WCAG A
- * and AA violations, then the controls and texts that break `rules`. Empty when there is none.
+ * and AA violations, then the controls and texts that break `rules`, and any scrolling box that
+ * is not opaque. Empty when there is none.
  */
 export async function auditPage(page: Page, rules: AuditRules): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
@@ -117,6 +118,15 @@ function measure(rules: AuditRules): string[] {
     const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
     return (light + 0.05) / (dark + 0.05);
   };
+
+  // A box that scrolls must be opaque: Chromium scrolls a see-through one on the main thread,
+  // repainting it every frame, on any screen of low pixel density.
+  for (const element of document.body.querySelectorAll('*')) {
+    const style = getComputedStyle(element);
+    if (!/auto|scroll/.test(`${style.overflowX} ${style.overflowY}`) || !shown(element)) continue;
+    if (parse(style.backgroundColor)[3] < 1)
+      problems.push(`see-through scroller: ${describe(element)}`);
+  }
 
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {

@@ -2,6 +2,7 @@ import { memo, useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import { scrollerBackground } from '../../scroller';
 
 export interface BrowseTab {
   label: string;
@@ -52,6 +53,7 @@ export const BrowseTabs = memo(function BrowseTabs({ tabs }: { tabs: readonly Br
           display: 'flex',
           overflowX: 'auto',
           overflowY: 'hidden',
+          ...scrollerBackground(),
           scrollSnapType: 'x mandatory',
           scrollbarWidth: 'none',
           overscrollBehaviorX: 'contain',

@@ -39,7 +39,7 @@ export function ProRemotePresentationPage({ pro, presentation }: ProRemotePresen
       }
     >
       {/* Its rows send commands: a tap while the link is down is told as not sent. */}
-      <div data-commands style={{ height: '100%', backgroundColor: colors.veryDarkGrey }}>
+      <div data-commands style={{ height: '100%' }}>
         <VirtualList
           count={rows.length}
           rowHeight={(index) =>
@@ -49,6 +49,7 @@ export function ProRemotePresentationPage({ pro, presentation }: ProRemotePresen
           followIndex={current < 0 ? undefined : current}
           scrollIdentity="slides"
           label="Slides"
+          background={colors.veryDarkGrey}
           renderRow={(index) => {
             const row = rows[index];
             if (row?.kind === 'heading') return <GroupHeading title={row.title} />;

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useRememberedScroll } from '../../helpers';
+import { scrollerBackground } from '../../scroller';
 import type { ProPicture, ProSlide } from '../../src';
 import { colors } from '../../theme';
 import { BigSlideHeader } from './big_slide_header';
@@ -73,7 +74,10 @@ interface SlideTextBoxProps {
 function SlideTextBox({ identity, text, notes, onTap }: SlideTextBoxProps) {
   const scroll = useRememberedScroll<HTMLDivElement>(`big slide text ${identity}`);
   return (
-    <Box ref={scroll} sx={{ maxHeight: '25vh', overflowY: 'auto', p: 1 }}>
+    <Box
+      ref={scroll}
+      sx={{ maxHeight: '25vh', overflowY: 'auto', ...scrollerBackground(colors.darkGrey), p: 1 }}
+    >
       {text !== '' && (
         <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
           <Typography sx={(theme) => bodyLarge(theme.typography.body1.fontSize, 1.4)}>

@@ -11,6 +11,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { BusyBar } from '../../busy_bar';
 import { useEasyRebuild, useRedrawOn } from '../../helpers';
 import { cutAtPoint, type ProClock, type ProClockType, type ProClient } from '../../src';
+import { scrollerBackground } from '../../scroller';
 import { colors } from '../../theme';
 import { fabClearance } from './fab_clearance';
 import { applyClockEdit, ProClockEditWidget } from './clock_editor';
@@ -74,7 +75,9 @@ export function ProClockListWidget({ pro }: { pro: ProClient }) {
   );
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', pb: `${fabClearance}px` }}>
+    <Box
+      sx={{ height: '100%', overflowY: 'auto', ...scrollerBackground(), pb: `${fabClearance}px` }}
+    >
       <Box sx={{ height: 3 }}>{busyShown && <BusyBar label="Busy" />}</Box>
       <List disablePadding aria-label="Clocks">
         {pro.state.clocks.map((clock) => (

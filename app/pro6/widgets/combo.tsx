@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useRememberedScroll } from '../../helpers';
+import { scrollerBackground } from '../../scroller';
 import type { ProClient } from '../../src';
 import { ComboControlBar } from './combo_controls';
 import { useTurnerKeys } from './combo_keys';
@@ -73,6 +74,7 @@ export function ProComboWidget({ pro }: { pro: ProClient }) {
       sx={{
         flex: 1,
         minHeight: 0,
+        ...scrollerBackground(),
         display: 'grid',
         gridTemplateColumns: 'minmax(0, 1fr)',
         gridTemplateRows: 'auto auto auto minmax(0, 1fr)',
@@ -95,7 +97,12 @@ export function ProComboWidget({ pro }: { pro: ProClient }) {
       <Box sx={{ gridArea: 'message' }}>
         <ComboStageMessage pro={pro} />
       </Box>
-      <Box sx={{ gridArea: 'panes', [wideScreen]: { overflowY: 'auto', pb: barClearance } }}>
+      <Box
+        sx={{
+          gridArea: 'panes',
+          [wideScreen]: { overflowY: 'auto', ...scrollerBackground(), pb: barClearance },
+        }}
+      >
         <ComboPanes pro={pro} memory={memory} />
       </Box>
       <Box
@@ -104,6 +111,7 @@ export function ProComboWidget({ pro }: { pro: ProClient }) {
           gridArea: 'slides',
           minHeight: 0,
           overflowY: 'auto',
+          ...scrollerBackground(),
           [shortScreen]: { overflowY: 'visible' },
           pt: '20px',
           pb: barClearance,

@@ -5,6 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useReadOn } from '../../helpers';
 import type { ProClient } from '../../src';
+import { scrollerBackground } from '../../scroller';
 import { fabClearance } from './fab_clearance';
 
 /** The stage display layouts; ProPresenter does not say which one is in use, so none is marked. */
@@ -12,7 +13,9 @@ export function ProLayoutsListWidget({ pro }: { pro: ProClient }) {
   // Drawn again only when a new list has come.
   const layouts = useReadOn(pro.changes('layouts'), () => pro.stage.layouts);
   return (
-    <List sx={{ height: '100%', overflowY: 'auto', pb: `${fabClearance}px` }}>
+    <List
+      sx={{ height: '100%', overflowY: 'auto', ...scrollerBackground(), pb: `${fabClearance}px` }}
+    >
       {layouts.map((layout) => (
         <ListItem key={layout.index} disablePadding>
           <ListItemButton

@@ -10,6 +10,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useEasyRebuild, useReadOn } from '../../helpers';
 import type { ProClient, ProMessage } from '../../src';
+import { scrollerBackground } from '../../scroller';
 import { MyTextInput } from '../../widgets';
 import { fabClearance } from './fab_clearance';
 
@@ -57,7 +58,15 @@ export function ProMessagesListWidget({ pro, openMessage }: ProMessagesListWidge
   };
 
   return (
-    <List sx={{ height: '100%', overflowY: 'auto', pt: '3px', pb: `${fabClearance}px` }}>
+    <List
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        ...scrollerBackground(),
+        pt: '3px',
+        pb: `${fabClearance}px`,
+      }}
+    >
       <ListItem>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <MyTextInput

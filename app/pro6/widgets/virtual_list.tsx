@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { Rect, Virtualizer } from '@tanstack/react-virtual';
 import { useRememberedScroll, useSavedScroll } from '../../helpers';
+import { scrollerBackground } from '../../scroller';
 import { useKeptRows } from './kept_rows';
 import { placedRow, scrollingAfterTop, useWindowRect } from './virtual_rows';
 
@@ -30,6 +31,8 @@ export interface VirtualListProps {
   /** Room after the last row, so that it can be scrolled clear of a floating button. */
   endPadding?: number;
   label?: string;
+  /** The colour the list stands on: the page's, unless said. */
+  background?: string;
 }
 
 // Rows beyond the screen kept drawn, so a quick flick does not show blank space.
@@ -70,6 +73,7 @@ export function VirtualList({
   followIndex,
   endPadding = 0,
   label,
+  background,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const remember = useRememberedScroll<HTMLDivElement>(scrollIdentity);
@@ -107,7 +111,15 @@ export function VirtualList({
   }, [followIndex]);
 
   return (
-    <div ref={ref} style={{ height: '100%', overflowY: 'auto', contain: 'strict' }}>
+    <div
+      ref={ref}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        contain: 'strict',
+        ...scrollerBackground(background),
+      }}
+    >
       <div
         role="list"
         aria-label={label}
