@@ -95,6 +95,10 @@ function whenIdleAndStill<E extends Element>(
 /** Tracks which rows stay built; read while drawing, as the virtualiser's own state is. */
 class RowKeeper {
   private span = noRows;
+  /** Whether no row has been built yet: the list is about to be drawn for the first time. */
+  get empty(): boolean {
+    return this.span.to <= this.span.from;
+  }
   /** Takes in the rows the virtualiser wants now; true if that builds new ones. */
   need<E extends Element>(instance: Virtualizer<E, Element>): boolean {
     const kept = keptSpan(this.span, neededSpan(instance), keptRowsCap);
@@ -145,6 +149,9 @@ export function useKeptRows<E extends Element>({
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
+    // A new list's first drawing builds the rows on screen only, so that it shows sooner; those
+    // just past the screen come with the first idle moment.
+    overscan: keeper.empty ? 0 : options.overscan,
     onChange: (instance, scrolling) => {
       if (!keeper.need(instance)) return;
       // While scrolling, the new rows must be there in the frame that shows them.

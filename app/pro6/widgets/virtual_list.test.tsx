@@ -67,6 +67,19 @@ describe('VirtualList', () => {
     expect(scrollTo.mock.lastCall?.[0]).toMatchObject({ top: expect.any(Number) as number });
   });
 
+  it('first builds only the rows on screen, and those just past it in the first idle moment', () => {
+    vi.useFakeTimers();
+    try {
+      render(<Rows bucket={new PageStorageBucket()} />);
+      // jsdom's window is 768 px high.
+      expect(builtRows()).toBe(Math.ceil(768 / rowHeight));
+      idleMoment();
+      expect(builtRows()).toBe(Math.ceil(768 / rowHeight) + 4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('starts a list shown again where it was left, drawn there at once', () => {
     const bucket = new PageStorageBucket();
     const first = render(<Rows bucket={bucket} />);
@@ -133,13 +146,14 @@ describe('VirtualList', () => {
       idleMoment();
       expect(builtRows()).toBe(onScreen + 8);
 
+      // Left: the rows on screen, and the few past it that a flick shows first.
       fireEvent.click(screen.getByRole('button', { name: 'Cover' }));
       idleMoment();
-      expect(builtRows()).toBe(onScreen);
+      expect(builtRows()).toBe(onScreen + 4);
 
       fireEvent.click(screen.getByRole('button', { name: 'Close' }));
       idleMoment();
-      expect(builtRows()).toBe(onScreen + 4);
+      expect(builtRows()).toBe(onScreen + 8);
     } finally {
       vi.useRealTimers();
     }
