@@ -42,6 +42,28 @@ describe('Loading and installing the app in the browser', () => {
     },
   );
 
+  it('preloads the font files the home screen draws with, and no others', async () => {
+    const context = await browser.newContext({ viewport: sizes.phone });
+    const page = await context.newPage();
+    await page.goto(origin());
+    await page.getByText('Not Connected').waitFor();
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return {
+        fetched: performance
+          .getEntriesByType('resource')
+          .filter(({ name }) => name.endsWith('.woff2'))
+          .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+        drawn: [...document.fonts].filter(({ status }) => status === 'loaded').length,
+      };
+    });
+    // Fetched for the page's own preload link, and each one drawn with.
+    expect(fonts.fetched.length).toBeGreaterThan(0);
+    expect(fonts.fetched.every((initiator) => initiator === 'link')).toBe(true);
+    expect(fonts.drawn).toBe(fonts.fetched.length);
+    await context.close();
+  });
+
   it('asks for nothing that is not there, and compresses what it sends', async () => {
     const context = await browser.newContext({ viewport: sizes.phone });
     const page = await context.newPage();
