@@ -1,7 +1,8 @@
 // The presentation screen on a mid-range phone (390×844, processor slowed 4×) against a plain
 // page that shows the same rows and pictures of the same reply: from the reply's arrival to the
 // screen shown, for 150 and 1,000 slides, also for a presentation already held; and the frames
-// of the slide list scrolled 40 px a frame. Plain page and app take turns in every round.
+// of the slide list scrolled 40 px a frame, with all its rows built and straight after opening.
+// Plain page and app take turns in every round.
 // Run on its own with `npx tsx bench/phone_presentation.ts` (after a build). Figures only.
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -83,6 +84,18 @@ function openInApp(page: Page, name: string): Promise<Opened> {
         wait();
       }),
     name,
+  );
+}
+
+/** Until the list has built the row of its last slide, which its idle moments build last. */
+async function lastRowBuilt(page: Page, slides: number): Promise<void> {
+  await page.waitForFunction(
+    (last) =>
+      [...document.querySelectorAll('[aria-label="Slides"] [role="listitem"]')].some((row) =>
+        row.textContent?.includes(last),
+      ),
+    `line ${slides}`,
+    { timeout: 60_000 },
   );
 }
 
@@ -184,7 +197,10 @@ export async function phonePresentation(): Promise<void> {
     ]);
   }
 
-  // The 150-slide list scrolled top to bottom, 40 px a frame; the plain page holds all its rows.
+  // The 150-slide list scrolled top to bottom, 40 px a frame. The plain page holds all its rows,
+  // and so does the app once it has been idle on screen: it is scrolled once its last row is
+  // built, as how far it got behind the plain page's tab hangs on how the browser schedules a
+  // hidden page. Then once more straight after opening, while its rows are still being built.
   const scrolled = nameOf(sizes[0], 0);
   await searchLibrary(page, scrolled);
   await openInApp(page, scrolled);
@@ -195,8 +211,14 @@ export async function phonePresentation(): Promise<void> {
     await plainPage.bringToFront();
     floorFrames.push(...(await scrollFrames(plainPage, '#list', 40)));
     await page.bringToFront();
+    await lastRowBuilt(page, sizes[0]);
     appFrames.push(...(await scrollFrames(page, '[aria-label="Slides"]', 40)));
   }
+  await backToLibrary(page);
+  const opened = nameOf(sizes[0], 1);
+  await searchLibrary(page, opened);
+  await openInApp(page, opened);
+  const openingFrames = await scrollFrames(page, '[aria-label="Slides"]', 40);
   const frames = (gaps: readonly number[]) =>
     `p50 ${ms(median(gaps))}, p99 ${ms(percentile(gaps, 99))}, worst ${ms(Math.max(...gaps))}, ` +
     `${gaps.filter((gap) => gap > 32).length} of ${gaps.length} over 32 ms, ` +
@@ -208,6 +230,13 @@ export async function phonePresentation(): Promise<void> {
     '',
     '',
     `p99 ${(percentile(appFrames, 99) / percentile(floorFrames, 99)).toFixed(2)}×`,
+  ]);
+  rows.push([
+    '150 slides scrolled, app, at once',
+    frames(openingFrames),
+    '',
+    '',
+    `p99 ${(percentile(openingFrames, 99) / percentile(floorFrames, 99)).toFixed(2)}×`,
   ]);
   table(
     `Presentation screen on a phone (390×844, CPU ${cpuSlowdown}× slower), ${rounds} rounds`,
