@@ -77,17 +77,21 @@ function neededSpan<E extends Element>(instance: Virtualizer<E, Element>): RowSp
   return last === undefined ? noRows : { from: indexes[0] ?? last, to: last + 1 };
 }
 
+// The spare time in a frame that one more row needs on a slow phone.
+const rowBuildMs = 8;
+
 /**
- * Runs `run` in an idle moment while the list is not being scrolled: a step of building rows can
- * outlast the idle part of a frame, and a scroll builds the rows it comes to by itself.
+ * Runs `run` in an idle moment, told whether the list is being scrolled. While it is, only a
+ * frame's spare time with room for one row will do: a step of several rows would outlast it.
  */
-function whenIdleAndStill<E extends Element>(
+function whenIdleStep<E extends Element>(
   instance: Virtualizer<E, Element>,
-  run: () => void,
+  run: (scrolling: boolean) => void,
 ): () => void {
-  let cancel = whenIdle(function attempt() {
-    if (instance.isScrolling) cancel = whenIdle(attempt);
-    else run();
+  let cancel = whenIdle(function attempt(deadline) {
+    if (!instance.isScrolling) run(false);
+    else if (deadline && deadline.timeRemaining() >= rowBuildMs) run(true);
+    else cancel = whenIdle(attempt);
   });
   return () => cancel();
 }
@@ -176,8 +180,11 @@ export function useKeptRows<E extends Element>({
       });
     }
     if (keeper.filled(count)) return;
-    return whenIdleAndStill(virtualizer, () => {
-      if (keeper.fill(count, rowsPerFill)) redraw();
+    return whenIdleStep(virtualizer, (scrolling) => {
+      // While scrolling, the row is built in this spare time, before the next frame.
+      if (!keeper.fill(count, scrolling ? 1 : rowsPerFill)) return;
+      if (scrolling) flushSync(redraw);
+      else redraw();
     });
   });
 

@@ -137,6 +137,43 @@ describe('VirtualList', () => {
     }
   });
 
+  it('builds one row in a frame’s spare time while scrolled, and only if it has room for one', () => {
+    vi.useFakeTimers();
+    // The browser's idle moments, handed out here with as much spare time as each test step says.
+    const waiting = new Map<number, IdleRequestCallback>();
+    let handles = 0;
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => {
+      waiting.set(++handles, run);
+      return handles;
+    });
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => waiting.delete(handle));
+    const idleFor = (ms: number) =>
+      act(() => {
+        const due = [...waiting.values()];
+        waiting.clear();
+        for (const run of due) run({ didTimeout: false, timeRemaining: () => ms });
+      });
+    try {
+      const view = render(<Rows bucket={new PageStorageBucket()} />);
+      scroller().scrollTop = rowHeight;
+      fireEvent.scroll(scroller());
+      const onScreen = builtRows();
+      idleFor(3);
+      expect(builtRows()).toBe(onScreen);
+      idleFor(12);
+      expect(builtRows()).toBe(onScreen + 1);
+      // Still for longer than the virtualiser's wait, the list goes back to four rows a step.
+      act(() => void vi.advanceTimersByTime(200));
+      const still = builtRows();
+      idleFor(12);
+      expect(builtRows()).toBe(still + 4);
+      view.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it('lets its extra rows go while its page is covered, and builds them again once shown', () => {
     vi.useFakeTimers();
     try {
