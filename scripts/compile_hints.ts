@@ -8,7 +8,7 @@ import type { Plugin, Rolldown } from 'vite';
 export const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /** The entry chunks and every chunk they import statically, however deep. */
-export function startupChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
+function startupChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
   const chunks = new Map<string, Rolldown.OutputChunk>();
   for (const output of Object.values(bundle)) {
     if (output.type === 'chunk') chunks.set(output.fileName, output);

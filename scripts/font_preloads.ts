@@ -4,7 +4,7 @@
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 
 /** The emitted files of the fonts named (the source file's name, without extension). */
-export function fontFiles(bundle: Rolldown.OutputBundle, fonts: readonly string[]): string[] {
+function fontFiles(bundle: Rolldown.OutputBundle, fonts: readonly string[]): string[] {
   return fonts.map((font) => {
     const asset = Object.values(bundle).find(
       (output) => output.type === 'asset' && output.names.includes(`${font}.woff2`),
